@@ -1,0 +1,29 @@
+// npm run bench: builds the app, prints bundle sizes, then times the first screens in headless Chromium
+// (4x CPU throttling) against the stand-in with its demo data.
+import { spawnSync } from 'node:child_process'
+import { chunkSizes, kib } from './sizes.mjs'
+
+const base = Number(process.env.BENCH_PORT_BASE || 18880)
+const ports = { app: base + 1, main: base + 7, auth: base + 8, bucket: base + 9 }
+const main = `http://127.0.0.1:${ports.main}`
+const env = {
+  ...process.env,
+  VITE_APP_HOST: main,
+  VITE_APP_HOST_FILE: main,
+  VITE_APP_HOST_NEW: main,
+  VITE_AUTH_HOST: `http://127.0.0.1:${ports.auth}`,
+  VITE_ALIOSSURL: `http://127.0.0.1:${ports.bucket}`,
+  VITE_TERMS_HOST: `${main}/terms`,
+  BENCH_PORTS: JSON.stringify(ports),
+}
+const dist = 'bench/out/dist'
+if (spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', dist], { stdio: 'inherit', env }).status) process.exit(1)
+
+const s = chunkSizes(dist)
+console.log('\nBundle (gzip JS)')
+console.log(`  entry                      ${kib(s.entry)}`)
+console.log(`  entry + home page          ${kib(s.entry + s.home)}   (goal ≤ 100 KiB)`)
+console.log(`  entry + login page         ${kib(s.entry + s.login)}`)
+if (s.largest) console.log(`  largest route chunk        ${kib(s.largest.gzip)}  ${s.largest.route}`)
+
+process.exit(spawnSync('npx', ['tsx', 'bench/time.ts', dist], { stdio: 'inherit', env }).status ?? 1)

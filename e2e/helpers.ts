@@ -1,0 +1,110 @@
+import { inject } from 'vitest'
+import { chromium, type Browser, type Page } from 'playwright-core'
+import { findChromium } from './chromium'
+
+export { findChromium }
+
+export const urls = () => inject('e2e')
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
+  })
+}
+
+/** Stand-in test switches over HTTP. */
+export const standin = {
+  async call(method: string, path: string, body?: unknown) {
+    const res = await fetch(urls().main + path, {
+      method,
+      headers: body ? { 'content-type': 'application/json' } : undefined,
+      body: body ? JSON.stringify(body) : undefined,
+    })
+    const text = await res.text()
+    return text ? JSON.parse(text) : null
+  },
+  reset: () => standin.call('POST', '/__test/reset'),
+  expireTokens: () => standin.call('POST', '/__test/expire-tokens'),
+  revokeRefresh: () => standin.call('POST', '/__test/revoke-refresh'),
+  fault: (spec: { path: string; status?: number; body?: unknown; delay?: number; drop?: boolean; times?: number }) => standin.call('POST', '/__test/fault', spec),
+  clearFaults: () => standin.call('DELETE', '/__test/fault'),
+  sms: async (phone: string) => ((await standin.call('GET', '/__test/sms/' + phone)) as { code: string }).code,
+  log: () => standin.call('GET', '/__test/log') as Promise<{ app: string; method: string; path: string; grant_type?: string }[]>,
+  clearLog: () => standin.call('DELETE', '/__test/log'),
+}
+
+export const DEMO = { phone: '13800138000', password: '123456', userId: 10001 }
+export const OTHER = { phone: '13900139000', password: '123456', userId: 10002 }
+const SECRET = 'c3RhbmRpbi1kZXYtY2xpZW50LXNlY3JldC0wMDAwMDA='
+
+/** Tokens and profile of a user, as a finished sign-in leaves them in local storage. */
+export async function loginState(user = DEMO): Promise<Record<string, unknown>> {
+  const form = new URLSearchParams({
+    scope: 'Verudavuz.Ivovi email offline_access openid profile',
+    client_id: 'Verudavuz.Ivovi.Client',
+    client_secret: process.env.STANDIN_CLIENT_SECRET || SECRET,
+    grant_type: 'password',
+    username: user.phone,
+    password: user.password,
+  })
+  const t = await (await fetch(urls().auth + '/connect/token', { method: 'POST', body: form, headers: { 'content-type': 'application/x-www-form-urlencoded' } })).json()
+  const p = await (await fetch(urls().main + '/api/UserProfile', { headers: { authorization: 'Bearer ' + t.access_token } })).json()
+  return {
+    isLogin: true,
+    loginType: 'kv',
+    kv_access_token: t.access_token,
+    kv_refresh_token: t.refresh_token,
+    kv_expires_in: Math.round(Date.now() / 1000) + 3600,
+    user_info: p.Result,
+  }
+}
+
+export interface OpenOptions {
+  /** Sign in as this user before the app starts (default: signed out). */
+  login?: typeof DEMO | false
+  /** Extra local storage values. */
+  storage?: Record<string, unknown>
+  viewport?: { width: number; height: number }
+}
+
+/** Opens the built app at a hash route ("pages/cloudPray/memorial/index?id=1") in a fresh phone-sized page. */
+export async function openApp(browser: Browser, route = '', o: OpenOptions = {}): Promise<Page> {
+  const ctx = await browser.newContext({ viewport: o.viewport ?? { width: 390, height: 844 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+  const values = { ...(o.login ? await loginState(o.login) : {}), ...(o.storage ?? {}) }
+  await ctx.addInitScript((vals) => {
+    // Only the first load of this context gets the seeded values, so reloads keep what the app wrote.
+    if (sessionStorage.getItem('e2e-seeded')) return
+    sessionStorage.setItem('e2e-seeded', '1')
+    for (const [k, v] of Object.entries(vals)) localStorage.setItem('qw:' + k, JSON.stringify(v))
+  }, values)
+  const page = await ctx.newPage()
+  page.on('pageerror', (e) => console.error('[page error]', e.message))
+  await page.goto(urls().app + '/' + (route ? '#/' + route.replace(/^\//, '') : ''))
+  return page
+}
+
+/** Routes of the page stack, bottom to top, read from the DOM. */
+export function stackRoutes(page: Page): Promise<string[]> {
+  return page.$$eval('[data-route]', (els) => els.map((e) => (e as HTMLElement).dataset.route!))
+}
+
+/** The top page's element. */
+export function topPage(page: Page) {
+  return page.locator('section.qw-page.is-active')
+}
+
+/** Waits until the stack is exactly these routes. */
+export async function waitForStack(page: Page, routes: string[], timeout = 10000) {
+  await page.waitForFunction(
+    (want) => JSON.stringify([...document.querySelectorAll('[data-route]')].map((e) => (e as HTMLElement).dataset.route)) === JSON.stringify(want),
+    routes,
+    { timeout },
+  )
+}
+
+export async function storageValue<T = unknown>(page: Page, key: string): Promise<T | undefined> {
+  const raw = await page.evaluate((k) => localStorage.getItem('qw:' + k), key)
+  return raw === null ? undefined : (JSON.parse(raw) as T)
+}

@@ -1,0 +1,63 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { DEMO, launchBrowser, openApp, stackRoutes, standin, topPage, waitForStack } from './helpers'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+beforeEach(async () => {
+  await standin.reset()
+})
+
+describe('app shell', () => {
+  it('sends a signed-out user to the login page, alone on the stack', async () => {
+    const page = await openApp(browser, 'pages/cloudPray/memorial/index?id=1')
+    await waitForStack(page, ['pages/login/index'])
+    expect(await page.locator('.qw-tabbar').count()).toBe(0)
+    expect(page.url()).toContain('#/pages/login/index')
+  })
+
+  it('opens the home tab with the tab bar and switches tabs', async () => {
+    const page = await openApp(browser, '', { login: DEMO })
+    await waitForStack(page, ['pages/main/index'])
+    const bar = page.locator('.qw-tabbar')
+    await bar.getByText('首页').waitFor()
+    await page.locator('[data-tab="pages/cloudBiography/index"]').click()
+    await waitForStack(page, ['pages/cloudBiography/index'])
+    const active = page.locator('.qw-tabbar__item.is-active')
+    expect((await active.textContent())?.trim()).toBe('传承书')
+    expect(await active.locator('img').getAttribute('src')).toContain('chuanchengshu-x.png')
+    expect(await active.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(0, 0, 0)')
+    // The first tab kept its instance while hidden.
+    expect(await page.locator('[data-cached-route="pages/main/index"]').count()).toBe(1)
+    await page.locator('[data-tab="pages/main/index"]').click()
+    await waitForStack(page, ['pages/main/index'])
+  })
+
+  it('deep-links to a page that stands alone, and the browser back button leaves nothing behind', async () => {
+    const page = await openApp(browser, 'pages/login/test', { login: DEMO })
+    await waitForStack(page, ['pages/login/test'])
+    expect(await topPage(page).locator('.qw-titlebar').textContent()).toContain('测试')
+    // Open a page on top through the platform, then go back with the browser.
+    await page.evaluate(() => (window as any).__qw.nav.open('/pages/cloudPray/memorial/index?id=5'))
+    await waitForStack(page, ['pages/login/test', 'pages/cloudPray/memorial/index'])
+    expect(page.url()).toContain('#/pages/cloudPray/memorial/index?id=5')
+    await page.goBack()
+    await waitForStack(page, ['pages/login/test'])
+    expect(page.url()).toContain('#/pages/login/test')
+  })
+
+  it('relaunch leaves exactly one page and no tab bar', async () => {
+    const page = await openApp(browser, '', { login: DEMO })
+    await waitForStack(page, ['pages/main/index'])
+    await page.evaluate(() => (window as any).__qw.nav.relaunch('/pages/login/index'))
+    await waitForStack(page, ['pages/login/index'])
+    expect(await stackRoutes(page)).toEqual(['pages/login/index'])
+    expect(await page.locator('.qw-tabbar').count()).toBe(0)
+    expect(await page.locator('[data-cached-route]').count()).toBe(0)
+  })
+})

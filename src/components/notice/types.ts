@@ -1,0 +1,29 @@
+import type { ExtractPropTypes, PropType } from 'vue'
+
+/** A row of the good-deed ranking (`ActiveLog/GetRankPager`). */
+export interface GoodDeedRank {
+  ID: number
+  /** The user's picture path, for kvUtils.getImageUrl. */
+  header_image: string | null
+  surname: string | null
+  name: string | null
+  /** Days in a row with a good deed. */
+  total_join: number | null
+}
+
+export const noticeBarProps = {
+  data: { type: Array as PropType<GoodDeedRank[]>, default: () => [] },
+  /** Milliseconds between two rows. */
+  speed: { type: Number, default: 2000 },
+}
+export type NoticeBarProps = ExtractPropTypes<typeof noticeBarProps>
+
+export const noticeEveryDayProps = {
+  list: { type: Array as PropType<GoodDeedRank[]>, default: () => [] },
+  themeColor: { type: String, default: '#33CCCC' },
+  haveMore: { type: Boolean, default: true },
+}
+export type NoticeEveryDayProps = ExtractPropTypes<typeof noticeEveryDayProps>
+
+export const NOTICE_ICON = '/static/index/ricingyishan.png'
+export const GOOD_DEED_ROUTE = '/pages/cloudPray/doGoodWorks'

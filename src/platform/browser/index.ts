@@ -1,0 +1,95 @@
+import { watch } from 'vue'
+import type { Platform } from '../types'
+import { createBus } from '../bus'
+import { createAppLifecycle } from '../lifecycle'
+import { createStack, buildUrl } from '../stack/stack'
+import { loadPage } from '../stack/loader'
+import { createBrowserStorage } from './storage'
+import { createHttp } from './http'
+import { createBrowserUi } from './ui'
+import { createBrowserSystem } from './system'
+import { createBrowserMedia } from './media'
+import { createBrowserOAuth } from './oauth'
+
+export function createBrowserPlatform() {
+  const lifecycle = createAppLifecycle()
+  const stack = createStack({
+    load: loadPage,
+    // Leaving the app from its last page: the browser goes back past our history entries.
+    onExit: () => history.go(-1),
+  })
+  const platform: Platform = {
+    nav: stack.nav,
+    storage: createBrowserStorage(),
+    http: createHttp(),
+    ui: createBrowserUi(),
+    system: createBrowserSystem(),
+    bus: createBus(),
+    app: lifecycle.app,
+    media: createBrowserMedia(),
+    oauth: createBrowserOAuth(),
+  }
+  return { platform, stack, lifecycle }
+}
+
+export type BrowserPlatform = ReturnType<typeof createBrowserPlatform>
+
+/** The route a deep link (#/pages/…?…) asks for, when it is a route of the page table. */
+export function hashTarget(hash: string): string | undefined {
+  const url = hash.replace(/^#/, '')
+  if (!url.startsWith('/pages/')) return undefined
+  return url
+}
+
+/**
+ * Keeps the address bar on the top page and turns the browser's back button into the stack's back.
+ * One spare history entry sits behind ours: going back to it is our signal.
+ */
+export function mirrorHistory(bp: BrowserPlatform) {
+  const { stack } = bp
+  const hashOf = () => {
+    const t = stack.top()
+    return t ? '#' + buildUrl(t.route, t.query) : location.hash
+  }
+  history.replaceState({ qw: 'base' }, '', hashOf())
+  history.pushState({ qw: 'top' }, '', hashOf())
+  watch(
+    () => stack.top(),
+    () => history.replaceState({ qw: 'top' }, '', hashOf()),
+  )
+  window.addEventListener('popstate', (e) => {
+    const st = e.state as { qw?: string } | null
+    if (st?.qw === 'base') {
+      const t = stack.top()
+      if (!t) return
+      if (t.ctx.fireBackPress('backbutton')) {
+        history.pushState({ qw: 'top' }, '', hashOf())
+        return
+      }
+      if (t.config.isTabBar || stack.state.stack.length <= 1) {
+        history.go(-1)
+        return
+      }
+      stack.nav.back(1)
+      history.pushState({ qw: 'top' }, '', hashOf())
+    } else if (!st) {
+      // An address typed or pasted into the bar starts with that page alone.
+      const target = hashTarget(location.hash)
+      history.replaceState({ qw: 'top' }, '', location.hash)
+      if (target) void stack.nav.relaunch(target).catch(() => undefined)
+    }
+  })
+}
+
+export function watchVisibility(bp: BrowserPlatform) {
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') {
+      bp.stack.appHidden()
+      bp.lifecycle.fire('hide')
+    } else {
+      bp.lifecycle.fire('show')
+      bp.stack.appShown()
+    }
+  })
+}
+

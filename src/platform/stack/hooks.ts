@@ -1,0 +1,35 @@
+import { inject, onBeforeUnmount, type InjectionKey } from 'vue'
+import type { Query } from '../types'
+import type { PageContext, PageEvent } from './context'
+
+export const PageContextKey: InjectionKey<PageContext> = Symbol('page')
+
+export function usePageContext(): PageContext | undefined {
+  return inject(PageContextKey, undefined)
+}
+
+/** Once, with the decoded query texts of the route. */
+export function onPageLoad(fn: (query: Query) => void) {
+  usePageContext()?.onLoad(fn)
+}
+
+function hook(ev: PageEvent) {
+  return (fn: () => void) => {
+    const ctx = usePageContext()
+    if (!ctx) return
+    ctx.on(ev, fn)
+    // Components inside a page may go away before the page does.
+    onBeforeUnmount(() => ctx.off(ev, fn))
+  }
+}
+
+export const onPageShow = hook('show')
+export const onPageHide = hook('hide')
+export const onPageUnload = hook('unload')
+export const onReachBottom = hook('reachBottom')
+export const onPullDownRefresh = hook('pullDownRefresh')
+
+/** Return true to cancel going back. */
+export function onBackPress(fn: (o: { from: string }) => boolean | void) {
+  usePageContext()?.onBackPress(fn)
+}

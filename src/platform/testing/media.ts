@@ -1,0 +1,171 @@
+// Scripted pickers for tests: queue what the "user" picks, read back what the app compressed, previewed and saved.
+import {
+  CANCEL_IMAGE,
+  CANCEL_VIDEO,
+  scaledSize,
+  type ChooseImageResult,
+  type ChooseVideoResult,
+  type CompressOptions,
+  type FullScreenChange,
+  type MediaApi,
+  type VideoControl,
+} from '../media'
+import type { Platform } from '../types'
+
+export interface ScriptedFile {
+  /** Default: a made-up path under test://. */
+  path?: string
+  size: number
+  name?: string
+  width?: number
+  height?: number
+}
+
+type Pick = ScriptedFile[] | 'cancel' | { errMsg: string }
+
+export interface TestVideoControl extends VideoControl {
+  readonly el: HTMLVideoElement
+  readonly calls: string[]
+  fullScreen: boolean
+  /** As if the user left (or entered) full screen through the player's own button. */
+  fireFullScreenChange(fullScreen: boolean): void
+}
+
+export interface TestMedia extends MediaApi {
+  /** Known files by path: what the pickers handed out, what compressImage made, and any a test adds. */
+  readonly files: Map<string, ScriptedFile & { path: string }>
+  pickImages(...files: ScriptedFile[]): void
+  pickVideo(file: ScriptedFile & { duration?: number }): void
+  cancelNext(kind?: 'image' | 'video'): void
+  failNext(kind: 'image' | 'video', errMsg: string): void
+  addFile(f: ScriptedFile & { path: string }): void
+  /** Every compressImage call with the path it produced. */
+  readonly compressed: { path: string; options: CompressOptions; result: string }[]
+  readonly previews: { urls: string[]; current?: number | string }[]
+  readonly saved: string[]
+  readonly videos: TestVideoControl[]
+  /** Makes the next compressImage calls fail. */
+  compressFails: boolean
+}
+
+let seq = 0
+
+export function createTestMedia(): TestMedia {
+  const files = new Map<string, ScriptedFile & { path: string }>()
+  const imageQueue: Pick[] = []
+  const videoQueue: Pick[] = []
+  const add = (f: ScriptedFile, ext: string) => {
+    const name = f.name ?? `file${++seq}.${ext}`
+    const path = f.path ?? `test://picked/${++seq}/${name}`
+    const rec = { width: 800, height: 600, ...f, name, path }
+    files.set(path, rec)
+    return rec
+  }
+  const known = (path: string) => {
+    const f = files.get(path)
+    if (!f) throw { errMsg: 'getFileInfo:fail file not found' }
+    return f
+  }
+  const media: TestMedia = {
+    files,
+    compressed: [],
+    previews: [],
+    saved: [],
+    videos: [],
+    compressFails: false,
+    pickImages: (...list) => void imageQueue.push(list),
+    pickVideo: (f) => void videoQueue.push([f]),
+    cancelNext: (kind = 'image') => void (kind === 'image' ? imageQueue : videoQueue).push('cancel'),
+    failNext: (kind, errMsg) => void (kind === 'image' ? imageQueue : videoQueue).push({ errMsg }),
+    addFile: (f) => void files.set(f.path, { width: 800, height: 600, name: f.path.split('/').pop(), ...f }),
+
+    async chooseImage(o = {}): Promise<ChooseImageResult> {
+      const next = imageQueue.shift() ?? 'cancel'
+      if (next === 'cancel') throw { ...CANCEL_IMAGE }
+      if (!Array.isArray(next)) throw { ...next }
+      const picked = next.slice(0, Math.max(1, o.count ?? 9)).map((f) => add(f, 'jpg'))
+      if (!picked.length) throw { ...CANCEL_IMAGE }
+      return { tempFilePaths: picked.map((f) => f.path), tempFiles: picked.map((f) => ({ path: f.path, size: f.size, name: f.name })) }
+    },
+    async chooseVideo(): Promise<ChooseVideoResult> {
+      const next = videoQueue.shift() ?? 'cancel'
+      if (next === 'cancel') throw { ...CANCEL_VIDEO }
+      if (!Array.isArray(next)) throw { ...next }
+      const f = add(next[0], 'mp4') as ScriptedFile & { path: string; name: string; duration?: number }
+      return { tempFilePath: f.path, size: f.size, width: f.width, height: f.height, duration: f.duration, name: f.name }
+    },
+    async fileSize(path) {
+      return known(path).size
+    },
+    async imageInfo(path) {
+      const f = known(path)
+      return { width: f.width ?? 0, height: f.height ?? 0, path }
+    },
+    async compressImage(path, options = {}) {
+      if (media.compressFails) throw new Error('compress failed')
+      const f = known(path)
+      const width = scaledSize(options.width, f.width ?? 0)
+      const height = scaledSize(options.height, f.height ?? 0)
+      const name = options.name ?? f.name ?? 'image.jpg'
+      // Roughly what a smaller, lower-quality JPEG weighs.
+      const size = Math.max(1, Math.round((f.size * (width * height)) / Math.max(1, (f.width ?? 1) * (f.height ?? 1)) * ((options.quality ?? 80) / 100)))
+      const result = `test://compressed/${++seq}/${name}`
+      files.set(result, { path: result, name, size, width, height })
+      media.compressed.push({ path, options, result })
+      return result
+    },
+    previewImage(urls, current) {
+      media.previews.push({ urls, current })
+    },
+    async saveImageToPhotosAlbum(path) {
+      media.saved.push(path)
+    },
+    video(el) {
+      const listeners = new Set<(e: FullScreenChange) => void>()
+      let direction = 0
+      const c: TestVideoControl = {
+        el,
+        calls: [],
+        fullScreen: false,
+        fireFullScreenChange(full) {
+          c.fullScreen = full
+          listeners.forEach((fn) => fn({ fullScreen: full, direction: full ? direction : 0 }))
+        },
+        async play() {
+          c.calls.push('play')
+        },
+        pause() {
+          c.calls.push('pause')
+        },
+        seek(s) {
+          c.calls.push(`seek:${s}`)
+        },
+        async requestFullScreen(o) {
+          direction = o?.direction ?? 0
+          c.calls.push(`fullscreen:${direction}`)
+          c.fireFullScreenChange(true)
+        },
+        async exitFullScreen() {
+          c.calls.push('exitFullscreen')
+          c.fireFullScreenChange(false)
+        },
+        onFullScreenChange(fn) {
+          listeners.add(fn)
+          return () => listeners.delete(fn)
+        },
+        dispose() {
+          listeners.clear()
+          c.calls.push('dispose')
+        },
+      }
+      media.videos.push(c)
+      return c
+    },
+  }
+  return media
+}
+
+/** The scripted media of a test platform. */
+export function testMedia(p: Platform | { platform: Platform }): TestMedia {
+  return ('platform' in p ? p.platform.media : p.media) as TestMedia
+}

@@ -1,0 +1,50 @@
+// Advertisement positions and their ads.
+import { defineDomain } from '../domain'
+
+type Pos = { id: number; media_type: 1 | 2; w: number; h: number; count: number; label: string }
+
+const POSITIONS: Pos[] = [
+  { id: 1, media_type: 1, w: 750, h: 300, count: 3, label: '首页' },
+  { id: 33, media_type: 1, w: 710, h: 180, count: 1, label: '今日黄历' },
+  { id: 25, media_type: 1, w: 345, h: 160, count: 1, label: '云祭扫' },
+  { id: 26, media_type: 1, w: 345, h: 160, count: 1, label: '家族传记' },
+  { id: 5, media_type: 1, w: 710, h: 160, count: 1, label: '清明追思' },
+  { id: 6, media_type: 1, w: 710, h: 160, count: 1, label: '碳中和' },
+  { id: 7, media_type: 1, w: 710, h: 160, count: 1, label: '修谱服务' },
+  { id: 8, media_type: 1, w: 750, h: 300, count: 1, label: '云传记' },
+  { id: 11, media_type: 1, w: 710, h: 200, count: 1, label: '家谱' },
+  { id: 12, media_type: 1, w: 750, h: 400, count: 1, label: '我的家族' },
+  { id: 13, media_type: 1, w: 750, h: 300, count: 2, label: '云祈福' },
+  { id: 16, media_type: 1, w: 710, h: 200, count: 2, label: '纪念馆' },
+  { id: 17, media_type: 1, w: 750, h: 300, count: 2, label: '祈福' },
+  { id: 99, media_type: 2, w: 750, h: 420, count: 1, label: '视频' },
+]
+
+const LINKS = ['/pages/cloudPray/memorial/index?id=1', '/pages/cloudBiography/genealogy/index', '']
+
+export default defineDomain({
+  name: 'ad',
+  seed(db, ctx) {
+    const readOnly = { writable: () => false }
+    db.define('AdPosition', readOnly)
+    db.define('Ad', readOnly)
+    for (const p of POSITIONS) {
+      db.seed('AdPosition', [{ ID: p.id, position_name: p.label, media_type: p.media_type, ad_width: p.w, ad_height: p.h }])
+      for (let i = 0; i < p.count; i++) {
+        db.insert('Ad', {
+          position_id: String(p.id),
+          enabled: true,
+          orders: p.count - i, // stored in reverse so the sort is visible
+          ad_name: `${p.label}${i + 1}`,
+          ad_code:
+            p.media_type === 2
+              ? `${ctx.publicBase.main}/demo/video/ad-${p.id}.mp4`
+              : ctx.pic(`${p.label} ${p.count - i}`, { w: p.w, h: p.h, hue: (p.id * 37 + i * 60) % 360 }),
+          ad_link: LINKS[(p.id + i) % LINKS.length],
+        })
+      }
+    }
+    // A switched-off ad that must never show.
+    db.insert('Ad', { position_id: '1', enabled: false, orders: 0, ad_name: '已下线', ad_code: ctx.pic('已下线', { w: 750, h: 300 }), ad_link: '' })
+  },
+})

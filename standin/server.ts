@@ -1,0 +1,29 @@
+// `npm run standin`: starts the three stand-in servers.
+import { startStandin } from './app'
+import { DEMO_USER } from './domains/account'
+
+const port = (name: string, fallback: number) => {
+  const v = Number(process.env[name])
+  return Number.isInteger(v) && v >= 0 ? v : fallback
+}
+
+const { urls, close } = await startStandin({
+  mainPort: port('STANDIN_MAIN_PORT', 8787),
+  authPort: port('STANDIN_AUTH_PORT', 8788),
+  bucketPort: port('STANDIN_BUCKET_PORT', 8789),
+  host: process.env.STANDIN_HOST || '127.0.0.1',
+  testMode: process.env.STANDIN_TEST === '1',
+  clientSecret: process.env.STANDIN_CLIENT_SECRET || undefined,
+})
+
+console.log(`[standin] main   ${urls.main}`)
+console.log(`[standin] auth   ${urls.auth}`)
+console.log(`[standin] bucket ${urls.bucket}`)
+console.log(`[standin] demo login (dev only): ${DEMO_USER.phone} / ${DEMO_USER.password}`)
+if (process.env.STANDIN_TEST === '1') console.log('[standin] test mode: /__test/* switches are on')
+
+const stop = () => {
+  void close().then(() => process.exit(0))
+}
+process.once('SIGINT', stop)
+process.once('SIGTERM', stop)

@@ -1,0 +1,3 @@
+import { installDateFormat } from '@/kovela-utils/utils/date'
+
+installDateFormat()
