@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startStandin } from '../../standin/app'
 import { createTestPlatform, createTestServices, type TestPlatform } from '@/platform/testing'
 import type { Services } from '@/kovela-utils/services'
+import { DEFAULT_TIMEOUT } from '@/platform/browser/http'
 
 let run: Awaited<ReturnType<typeof startStandin>>
 let tp: TestPlatform
@@ -83,6 +84,17 @@ describe('kvRestful outcomes', () => {
     await new Promise((r) => setTimeout(r, 5))
     await s.kvRestful.insert_his(rec)
     expect(rec.create_time).not.toBe(first)
+  })
+})
+
+describe('platform http', () => {
+  it('fails with the time-out message when no answer comes in time, and with request:fail when the line drops', async () => {
+    expect(DEFAULT_TIMEOUT).toBe(60000)
+    run.standin.test.fault({ path: '/api/Dn/1', delay: 400 })
+    const slow = tp.platform.http.request({ url: run.urls.main + '/api/Dn/1', timeout: 100 })
+    await expect(slow).rejects.toEqual({ errMsg: 'request:fail timeout' })
+    run.standin.test.fault({ path: '/api/Dn/2', drop: true })
+    await expect(tp.platform.http.request({ url: run.urls.main + '/api/Dn/2' })).rejects.toEqual({ errMsg: 'request:fail' })
   })
 })
 

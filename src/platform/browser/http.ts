@@ -1,7 +1,9 @@
 import type { Http, HttpFailure, HttpRequestOptions, HttpResponse, UploadOptions, UploadTask } from '../types'
+import { appSettings } from '@/pages'
 import { blobOf, fileNameOf } from './files'
 
-export const DEFAULT_TIMEOUT = 60000
+// The page table's network time-out, for requests and uploads alike.
+export const DEFAULT_TIMEOUT = appSettings.networkTimeout.request
 
 /** Encodes data as query parameters; an address that already holds "?" is continued with "&". */
 export function withQuery(url: string, data: unknown): string {
