@@ -1,11 +1,28 @@
-// Builds the app against the e2e ports and runs the Chromium flows. E2E_PORT_BASE moves every port at once,
-// so several runs on one machine do not collide.
+// Builds the app against the e2e ports and runs the Chromium flows. Ports come from E2E_PORT_BASE, or a free
+// base is picked, so several runs on one machine do not collide (app base+1, main +7, auth +8, bucket +9).
 import { spawnSync } from 'node:child_process'
+import { createServer } from 'node:net'
 
-const base = Number(process.env.E2E_PORT_BASE || 18780)
+const free = (port) =>
+  new Promise((resolve) => {
+    const s = createServer()
+    s.once('error', () => resolve(false))
+    s.listen(port, '127.0.0.1', () => s.close(() => resolve(true)))
+  })
+
+async function pickBase() {
+  if (process.env.E2E_PORT_BASE) return Number(process.env.E2E_PORT_BASE)
+  for (let base = 18780; base < 30000; base += 20) {
+    const ok = await Promise.all([1, 7, 8, 9].map((d) => free(base + d)))
+    if (ok.every(Boolean)) return base
+  }
+  throw new Error('no free ports for the e2e run')
+}
+
+const base = await pickBase()
 const ports = { app: base + 1, main: base + 7, auth: base + 8, bucket: base + 9 }
 const main = `http://127.0.0.1:${ports.main}`
-const outDir = `dist-e2e${process.env.E2E_PORT_BASE ? '-' + base : ''}`
+const outDir = `dist-e2e/${base}`
 const env = {
   ...process.env,
   VITE_APP_HOST: main,
@@ -21,7 +38,7 @@ const env = {
 }
 const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', env }).status ?? 1
 if (!process.env.E2E_SKIP_BUILD) {
-  const built = run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir])
+  const built = run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'])
   if (built) process.exit(built)
 }
 process.exit(run('npx', ['vitest', 'run', '--config', 'e2e/vitest.config.ts', ...process.argv.slice(2)]))
