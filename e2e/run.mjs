@@ -10,16 +10,29 @@ const free = (port) =>
     s.listen(port, '127.0.0.1', () => s.close(() => resolve(true)))
   })
 
+// The base port itself stays held for the whole run, so a run starting meanwhile picks another base.
+const hold = (port) =>
+  new Promise((resolve) => {
+    const s = createServer()
+    s.once('error', () => resolve(null))
+    s.listen(port, '127.0.0.1', () => resolve(s))
+  })
+
 async function pickBase() {
   if (process.env.E2E_PORT_BASE) return Number(process.env.E2E_PORT_BASE)
   for (let base = 18780; base < 30000; base += 20) {
+    const lock = await hold(base)
+    if (!lock) continue
     const ok = await Promise.all([1, 7, 8, 9].map((d) => free(base + d)))
-    if (ok.every(Boolean)) return base
+    if (ok.every(Boolean)) return { base, lock }
+    lock.close()
   }
   throw new Error('no free ports for the e2e run')
 }
 
-const base = await pickBase()
+const picked = await pickBase()
+const base = typeof picked === 'number' ? picked : picked.base
+const lock = typeof picked === 'number' ? null : picked.lock
 const ports = { app: base + 1, main: base + 7, auth: base + 8, bucket: base + 9 }
 const main = `http://127.0.0.1:${ports.main}`
 const outDir = `dist-e2e/${base}`
@@ -39,6 +52,11 @@ const env = {
 const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', env }).status ?? 1
 if (!process.env.E2E_SKIP_BUILD) {
   const built = run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'])
-  if (built) process.exit(built)
+  if (built) {
+    lock?.close()
+    process.exit(built)
+  }
 }
-process.exit(run('npx', ['vitest', 'run', '--config', 'e2e/vitest.config.ts', ...process.argv.slice(2)]))
+const code = run('npx', ['vitest', 'run', '--config', 'e2e/vitest.config.ts', ...process.argv.slice(2)])
+lock?.close()
+process.exit(code)

@@ -8,10 +8,12 @@ import { registerGlobalComponents } from './components/global'
 import { installDateFormat } from './kovela-utils/utils/date'
 import { createAppShell } from './app-shell'
 import { appSettings } from './pages'
+import { installChooseAndUploadFile } from './kovela-utils/utils/uploadFile'
 
 const bp = createBrowserPlatform()
 setPlatform(bp.platform)
 const services = createServices(bp.platform, globalConfig)
+installChooseAndUploadFile(bp.platform, globalConfig)
 
 const app = createApp(App, { stack: bp.stack })
 app.provide(PlatformKey, bp.platform)

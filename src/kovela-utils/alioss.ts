@@ -17,7 +17,10 @@ export function _getSuffix(name: string): string {
 }
 
 export function getFileName(name: string, random: () => number = Math.random): string {
-  return '/' + random().toString(36).substring(3, 20) + _getSuffix(name)
+  // A rare draw such as 0.5 gives almost no digits; an empty name would make keys collide and overwrite objects.
+  let id = ''
+  for (let i = 0; i < 5 && id.length < 8; i++) id = random().toString(36).substring(3, 20)
+  return '/' + id + _getSuffix(name)
 }
 
 export function createAlioss(deps: { platform: Platform; config: GlobalConfig; restful: () => KvRestful }) {
@@ -31,7 +34,7 @@ export function createAlioss(deps: { platform: Platform; config: GlobalConfig; r
     async uploadFile(file: { path: string; name?: string }, folder: string): Promise<string> {
       const res = await deps.restful().get(`Aliyun/GetPolicyToken/${encodeURIComponent(folder)}`)
       const policy = res && res.Code === 200 ? (res.Result as OssPolicy | null) : null
-      if (!policy?.host) throw res
+      if (!policy?.host || typeof policy.dir !== 'string') throw res
       const key = policy.dir + getFileName(file.name || file.path)
       const task = deps.platform.http.upload({
         url: policy.host,

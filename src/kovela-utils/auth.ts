@@ -225,7 +225,16 @@ export function createAuth(deps: AuthDeps) {
     }
   }
 
-  async function wxLogin(): Promise<void> {
+  // A second tap while WeChat is asking must not open a second consent sheet.
+  let wxFlow: Promise<void> | null = null
+  function wxLogin(): Promise<void> {
+    wxFlow ??= runWxLogin().finally(() => {
+      wxFlow = null
+    })
+    return wxFlow
+  }
+
+  async function runWxLogin(): Promise<void> {
     clearToken()
     storage.set('loginType', 'wx')
     let list: string[] = []

@@ -51,8 +51,8 @@ export interface CompressOptions {
   height?: string | number
   /** 1-100. */
   quality?: number
-  /** File name of the result; default the source's name. */
-  name?: string
+  /** File name of the result, or a function of the source's name; default the source's name. */
+  name?: string | ((sourceName: string) => string)
 }
 
 /** What every picker failure rejects with. */
@@ -103,10 +103,10 @@ export const CANCEL_IMAGE: MediaFailure = { errMsg: 'chooseImage:fail cancel' }
 export const CANCEL_VIDEO: MediaFailure = { errMsg: 'chooseVideo:fail cancel' }
 
 /** "30%" of base, or a pixel number; never below 1. */
-export function scaledSize(spec: string | number | undefined, base: number): number {
-  if (spec === undefined || spec === '') return base
-  if (typeof spec === 'number') return Math.max(1, Math.round(spec))
-  const t = spec.trim()
+export function scaledSize(want: string | number | undefined, base: number): number {
+  if (want === undefined || want === '') return base
+  if (typeof want === 'number') return Math.max(1, Math.round(want))
+  const t = want.trim()
   const n = parseFloat(t)
   if (!isFinite(n) || n <= 0) return base
   return Math.max(1, Math.round(t.endsWith('%') ? (base * n) / 100 : n))

@@ -101,6 +101,7 @@ describe('platform http', () => {
 describe('empty token', () => {
   it('with isLogin set: relaunches the login page once, clears the flag, sends nothing, never completes', async () => {
     tp.platform.storage.set('kv_access_token', '')
+    tp.platform.ui.loading('加载中')
     run.standin.test.clearLog()
     let settled = false
     void s.kvRestful.get('Dn/1').finally(() => (settled = true))
@@ -111,6 +112,7 @@ describe('empty token', () => {
     expect(tp.stack.nav.pages().map((p) => p.route)).toEqual(['pages/login/index'])
     expect(run.standin.test.log()).toEqual([])
     expect(settled).toBe(false)
+    expect(tp.loading.visible).toBe(false)
   })
 })
 

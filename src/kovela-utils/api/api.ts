@@ -56,6 +56,8 @@ export function createRestful(deps: RestfulDeps) {
   async function request<T = any>(method: Method, path: string, data?: unknown): Promise<T> {
     const bearer = token()
     if (!bearer) {
+      // The call will never answer, so a loading indicator raised for it would stay up for good.
+      platform.ui.hideLoading()
       if (platform.storage.get('isLogin')) {
         platform.storage.set('isLogin', false)
         console.log('Token为空,跳转登录')

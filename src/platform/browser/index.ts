@@ -10,6 +10,8 @@ import { createBrowserUi } from './ui'
 import { createBrowserSystem } from './system'
 import { createBrowserMedia } from './media'
 import { createBrowserOAuth } from './oauth'
+import { createBrowserAudio } from './audio'
+import { createBrowserPay } from './pay'
 
 export function createBrowserPlatform() {
   const lifecycle = createAppLifecycle()
@@ -28,6 +30,8 @@ export function createBrowserPlatform() {
     app: lifecycle.app,
     media: createBrowserMedia(),
     oauth: createBrowserOAuth(),
+    audio: createBrowserAudio(),
+    pay: createBrowserPay(() => platform),
   }
   return { platform, stack, lifecycle }
 }

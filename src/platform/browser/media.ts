@@ -1,5 +1,3 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import {
   CANCEL_IMAGE,
   CANCEL_VIDEO,
@@ -101,7 +99,9 @@ function ensurePseudoStyle() {
   if (document.getElementById(PSEUDO_CLASS)) return
   const style = document.createElement('style')
   style.id = PSEUDO_CLASS
-  style.textContent = `.${PSEUDO_CLASS}{position:fixed!important;inset:0!important;width:100vw!important;height:100vh!important;z-index:3000!important;background:#000!important;object-fit:contain}`
+  style.textContent =
+    `.${PSEUDO_CLASS}{position:fixed!important;inset:0!important;width:100%!important;height:100%!important;z-index:3000!important;background:#000!important;object-fit:contain}` +
+    `.${PSEUDO_CLASS}-close{position:fixed;top:12px;right:12px;z-index:3001;width:36px;height:36px;border:0;border-radius:18px;background:rgba(0,0,0,.5);color:#fff;font-size:20px;line-height:36px}`
   document.head.appendChild(style)
 }
 
@@ -116,6 +116,11 @@ export function createVideoControl(el: HTMLVideoElement): VideoControl {
   let direction = 0
   let pseudo = false
   let inFull = false
+  let closeBtn: HTMLButtonElement | undefined
+  const dropClose = () => {
+    closeBtn?.remove()
+    closeBtn = undefined
+  }
   const emit = (fullScreen: boolean) => {
     if (fullScreen === inFull) return
     inFull = fullScreen
@@ -170,7 +175,17 @@ export function createVideoControl(el: HTMLVideoElement): VideoControl {
         ensurePseudoStyle()
         pseudo = true
         v.classList.add(PSEUDO_CLASS)
-        if (direction) v.style.transform = ''
+        dropClose()
+        closeBtn = document.createElement('button')
+        closeBtn.className = `${PSEUDO_CLASS}-close`
+        closeBtn.type = 'button'
+        closeBtn.setAttribute('aria-label', '关闭')
+        closeBtn.textContent = '×'
+        closeBtn.addEventListener('click', (e) => {
+          e.stopPropagation()
+          void control.exitFullScreen()
+        })
+        document.body.appendChild(closeBtn)
         emit(true)
       }
     },
@@ -178,6 +193,7 @@ export function createVideoControl(el: HTMLVideoElement): VideoControl {
       if (pseudo) {
         pseudo = false
         v.classList.remove(PSEUDO_CLASS)
+        dropClose()
         emit(false)
         return
       }
@@ -197,6 +213,7 @@ export function createVideoControl(el: HTMLVideoElement): VideoControl {
       v.removeEventListener('webkitendfullscreen', onEnd)
       document.removeEventListener('keydown', onKey)
       if (pseudo) v.classList.remove(PSEUDO_CLASS)
+      dropClose()
     },
   }
   return control
@@ -233,7 +250,8 @@ export function createBrowserMedia(): MediaApi {
 
     async compressImage(path, o: CompressOptions = {}) {
       const source = await blobOf(path)
-      const name = o.name ?? fileNameOf(path, source)
+      const own = fileNameOf(path, source)
+      const name = typeof o.name === 'function' ? o.name(own) : (o.name ?? own)
       const img = await loadImage(path)
       const w = scaledSize(o.width, img.naturalWidth)
       const h = o.height === undefined && o.width !== undefined ? Math.round((img.naturalHeight * w) / img.naturalWidth) : scaledSize(o.height, img.naturalHeight)
@@ -259,7 +277,7 @@ export function createBrowserMedia(): MediaApi {
       const list = urls.filter(Boolean)
       if (!list.length) return
       const start = typeof current === 'string' ? Math.max(0, list.indexOf(current)) : Math.min(Math.max(0, current ?? 0), list.length - 1)
-      showImagePreview({ images: list, startPosition: start, closeable: true })
+      void import('./image-preview').then((m) => m.showImagePreview({ images: list, startPosition: start, closeable: true }))
     },
 
     async saveImageToPhotosAlbum(path) {

@@ -15,6 +15,8 @@ import { installDateFormat } from '@/kovela-utils/utils/date'
 import { readConfig, type GlobalConfig } from '@/config'
 import { createTestMedia } from './media'
 import { createTestOAuth } from './oauth'
+import { createTestAudio } from './audio'
+import { createTestPay } from './pay'
 
 export interface TestPlatformOptions {
   osName?: string
@@ -81,6 +83,8 @@ export function createTestPlatform(opts: TestPlatformOptions = {}) {
     app: lifecycle.app,
     media: createTestMedia(),
     oauth: createTestOAuth(),
+    audio: createTestAudio(),
+    pay: createTestPay(),
   }
   return { platform, stack, lifecycle, toasts, modals, sheets, loading, updateChecks, exits, info }
 }

@@ -106,7 +106,8 @@ export function createTestMedia(): TestMedia {
       const f = known(path)
       const width = scaledSize(options.width, f.width ?? 0)
       const height = scaledSize(options.height, f.height ?? 0)
-      const name = options.name ?? f.name ?? 'image.jpg'
+      const own = f.name ?? 'image.jpg'
+      const name = typeof options.name === 'function' ? options.name(own) : (options.name ?? own)
       // Roughly what a smaller, lower-quality JPEG weighs.
       const size = Math.max(1, Math.round((f.size * (width * height)) / Math.max(1, (f.width ?? 1) * (f.height ?? 1)) * ((options.quality ?? 80) / 100)))
       const result = `test://compressed/${++seq}/${name}`

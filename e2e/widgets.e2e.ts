@@ -1,0 +1,188 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { DEMO, launchBrowser, openApp, standin, topPage, urls, waitForStack } from './helpers'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+beforeEach(async () => {
+  await standin.reset()
+  await standin.clearLog()
+})
+
+/** A 24-bit BMP of w x h with a colour ramp: any size we need, decodable by the browser. */
+function bmp(w: number, h: number): Buffer {
+  const row = Math.ceil((w * 3) / 4) * 4
+  const buf = Buffer.alloc(54 + row * h)
+  buf.write('BM', 0)
+  buf.writeUInt32LE(buf.length, 2)
+  buf.writeUInt32LE(54, 10)
+  buf.writeUInt32LE(40, 14)
+  buf.writeInt32LE(w, 18)
+  buf.writeInt32LE(h, 22)
+  buf.writeUInt16LE(1, 26)
+  buf.writeUInt16LE(24, 28)
+  buf.writeUInt32LE(row * h, 34)
+  for (let y = 0; y < h; y++)
+    for (let x = 0; x < w; x++) {
+      const o = 54 + y * row + x * 3
+      buf[o] = (x * 7) & 255
+      buf[o + 1] = (y * 5) & 255
+      buf[o + 2] = ((x ^ y) * 3) & 255
+    }
+  return buf
+}
+
+async function pickAndWait(page: Page, button: string, files: { name: string; mimeType: string; buffer: Buffer }[], count: number) {
+  const chooser = page.waitForEvent('filechooser')
+  await topPage(page).locator(`[data-upload="${button}"]`).click()
+  await (await chooser).setFiles(files)
+  await page.waitForFunction(([k, n]) => document.querySelectorAll(`.test-page__uploaded img[data-kind="${k}"]`).length === n, [button, count] as const, { timeout: 15000 })
+  return topPage(page).locator(`.test-page__uploaded img[data-kind="${button}"]`).evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src))
+}
+
+async function fetched(url: string) {
+  const res = await fetch(url)
+  return { status: res.status, type: res.headers.get('content-type'), size: (await res.arrayBuffer()).byteLength }
+}
+
+const rowTexts = (page: Page) => topPage(page).locator('.test-page__row').allTextContents()
+const pagerCalls = async () => (await standin.log()).filter((l) => l.path.includes('/api/Dn/GetPager')).length
+
+async function openTestPage() {
+  const page = await openApp(browser, 'pages/login/test', { login: DEMO })
+  await waitForStack(page, ['pages/login/test'])
+  await topPage(page).locator('.test-page__row').first().waitFor()
+  return page
+}
+
+describe('shared widgets on the test page', () => {
+  it('pages through the 40 rows 15 at a time, then asks for nothing more', async () => {
+    const page = await openTestPage()
+    expect(await rowTexts(page)).toHaveLength(15)
+    expect((await rowTexts(page))[0].trim()).toBe('1 - DN202612250001')
+    const area = topPage(page).locator('.kv-scroll-view')
+    for (const want of [30, 40]) {
+      await area.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await page.waitForFunction((n) => document.querySelectorAll('section.qw-page.is-active .test-page__row').length === n, want)
+    }
+    await area.evaluate((el) => el.scrollTo(0, 0))
+    await area.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await page.waitForTimeout(300)
+    const rows = await rowTexts(page)
+    expect(rows).toHaveLength(40)
+    expect(rows[39].trim()).toBe('40 - DN202612250040')
+    expect(new Set(rows).size).toBe(40)
+    expect(await pagerCalls()).toBe(3)
+    expect(await topPage(page).locator('.test-page__total').textContent()).toContain('40')
+  })
+
+  it('opens the route of the carousel slide that is tapped', async () => {
+    const page = await openTestPage()
+    const slides = topPage(page).locator('.vok-ad--swipe .vok-ad__slide')
+    await slides.first().locator('img').waitFor()
+    expect(await slides.count()).toBe(3)
+    // Slides in ascending `orders`: the stand-in's links for position 1 are memorial, none, genealogy list.
+    const routes = ['pages/cloudPray/memorial/index', '', 'pages/cloudBiography/genealogy/index']
+    const swipe = topPage(page).locator('.vok-ad--swipe')
+    let active = -1
+    for (let i = 0; i < 20 && !routes[active]; i++) {
+      active = await topPage(page)
+        .locator('.van-swipe__indicator')
+        .evaluateAll((els) => els.findIndex((e) => e.classList.contains('van-swipe__indicator--active')))
+      if (!routes[active]) await page.waitForTimeout(400)
+    }
+    await swipe.click()
+    await waitForStack(page, ['pages/login/test', routes[active]])
+  })
+
+  it('adds a favourite, shows it filled after the page reopens, and removes it again', async () => {
+    const page = await openTestPage()
+    const fav = () => topPage(page).locator('.test-page__fav')
+    const filled = async () => (await fav().getAttribute('class'))?.includes('is-favorite')
+    await page.waitForFunction(() => !!(window as any).__qw)
+    await page.waitForTimeout(300)
+    expect(await filled()).toBe(false)
+    await fav().click()
+    await page.locator('.qw-toast').getByText('收藏成功').waitFor()
+    await page.waitForFunction(() => document.querySelector('section.qw-page.is-active .test-page__fav')?.classList.contains('is-favorite'))
+    expect(await fav().locator('img').getAttribute('src')).toContain('yishoucang.png')
+
+    await page.reload()
+    await waitForStack(page, ['pages/login/test'])
+    await page.waitForFunction(() => document.querySelector('section.qw-page.is-active .test-page__fav')?.classList.contains('is-favorite'))
+    await fav().click()
+    await page.locator('.qw-toast').getByText('取消收藏').waitFor()
+    await page.waitForFunction(() => !document.querySelector('section.qw-page.is-active .test-page__fav')?.classList.contains('is-favorite'))
+
+    await page.reload()
+    await waitForStack(page, ['pages/login/test'])
+    await topPage(page).locator('.test-page__row').first().waitFor()
+    await page.waitForTimeout(500)
+    expect(await filled()).toBe(false)
+    const log = await standin.log()
+    expect(log.filter((l) => l.method === 'POST' && l.path === '/api/Favorites')).toHaveLength(1)
+    expect(log.filter((l) => l.method === 'DELETE' && l.path.startsWith('/api/Favorites/'))).toHaveLength(1)
+  })
+
+  it('plays the video poster in full screen and takes the video away when full screen ends', async () => {
+    const page = await openTestPage()
+    const box = topPage(page).locator('.kv-video-img')
+    await box.locator('img').waitFor()
+    await box.click()
+    await page.waitForFunction(() => (document.fullscreenElement as HTMLElement | null)?.id === 'testVideo' || !!document.querySelector('#testVideo.qw-video-pseudo-fullscreen'))
+    await page.evaluate(() => (document.fullscreenElement ? document.exitFullscreen() : (document.querySelector('.qw-video-pseudo-fullscreen-close') as HTMLElement).click()))
+    await page.waitForFunction(() => !document.getElementById('testVideo'))
+    await box.click()
+    await page.waitForFunction(() => !!document.getElementById('testVideo'))
+  })
+
+  it('renders server HTML only sanitized', async () => {
+    const page = await openTestPage()
+    const box = topPage(page).locator('.test-page__html')
+    await box.locator('b').waitFor()
+    await page.waitForTimeout(200)
+    expect(await page.evaluate(() => (window as any).__qwXss)).toBeUndefined()
+    expect(await box.locator('script').count()).toBe(0)
+    expect(await box.locator('img').getAttribute('onerror')).toBeNull()
+    expect(await box.locator('a').getAttribute('rel')).toBe('noopener noreferrer')
+  })
+})
+
+describe('uploads from the test page', () => {
+  const big = bmp(300, 300)
+  it('sends a large picture to the server as a smaller copy, and a small one as it is', async () => {
+    expect(big.length).toBeGreaterThan(204800)
+    const page = await openTestPage()
+    const [first] = await pickAndWait(page, 'server', [{ name: 'photo.jpg', mimeType: 'image/bmp', buffer: big }], 1)
+    expect(first.startsWith(urls().main + '/upload/Avatar/')).toBe(true)
+    const stored = await fetched(first)
+    expect(stored.status).toBe(200)
+    expect(stored.type).toBe('image/jpeg')
+    expect(stored.size).toBeLessThan(20000)
+
+    const small = bmp(100, 100)
+    const [, second] = await pickAndWait(page, 'server', [{ name: 'small.bmp', mimeType: 'image/bmp', buffer: small }], 2)
+    expect((await fetched(second)).size).toBe(small.length)
+  })
+
+  it('stores a picture in the bucket under the folder with its suffix', async () => {
+    const page = await openTestPage()
+    const [url] = await pickAndWait(page, 'oss', [{ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: big }], 1)
+    expect(url).toMatch(new RegExp('^' + urls().bucket + '/VLogImage/[0-9a-z]{8,17}\\.jpg$'))
+    expect((await fetched(url)).size).toBe(big.length)
+  })
+
+  it('picks several pictures and sends each to the file host', async () => {
+    const page = await openTestPage()
+    const files = [1, 2].map((n) => ({ name: `p${n}.bmp`, mimeType: 'image/bmp', buffer: bmp(20 * n, 20) }))
+    const got = await pickAndWait(page, 'picker', files, 2)
+    const sizes = await Promise.all(got.map(async (u) => (await fetched(u)).size))
+    expect(sizes.sort((a, b) => a - b)).toEqual(files.map((f) => f.buffer.length).sort((a, b) => a - b))
+    await page.locator('.qw-loading').waitFor({ state: 'hidden', timeout: 3000 })
+  })
+})

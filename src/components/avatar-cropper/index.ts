@@ -1,0 +1,1 @@
+export { avatarCropperProps, type AvatarCropperProps } from './types'

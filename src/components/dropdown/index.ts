@@ -1,0 +1,2 @@
+export { default as Dropdown } from './dropdown.vue'
+export * from './props'

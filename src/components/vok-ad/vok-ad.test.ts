@@ -1,0 +1,105 @@
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createTestPlatform, createTestServices, pageGlobal } from '@/platform/testing'
+import VokAd from './vok-ad.vue'
+import { adTarget } from './ad-link'
+
+function setup(position: unknown, rows: unknown[] | Error) {
+  const tp = createTestPlatform()
+  const services = createTestServices(tp, { ALIOSSURL: 'https://oss.test' })
+  const get = vi.fn(async () => position)
+  const getList = vi.fn(async () => {
+    if (rows instanceof Error) throw rows
+    return rows
+  })
+  services.kvRestful.get = get as never
+  services.kvRestful.getList = getList as never
+  const open = vi.spyOn(tp.platform.nav, 'open').mockResolvedValue()
+  const w = mount(VokAd, { props: { position_id: 13 }, global: pageGlobal(tp, services) })
+  return { tp, w, get, getList, open }
+}
+
+const pos = (media_type: number) => ({ Code: 200, Result: { ID: 13, media_type, ad_width: 710, ad_height: 200 } })
+const ad = (n: number, link = '') => ({ ad_code: `/ad/${n}.jpg`, ad_link: link })
+
+describe('vok-ad', () => {
+  it('asks for the enabled ads of the position as text, in ascending order', async () => {
+    const t = setup(pos(1), [])
+    await flushPromises()
+    expect(t.get).toHaveBeenCalledWith('AdPosition/13')
+    expect(t.getList).toHaveBeenCalledWith(
+      'Ad/GetList',
+      [
+        { PropertyName: 'position_id', Value: '13', Operator: 'Eq' },
+        { PropertyName: 'enabled', Value: true, Operator: 'Eq' },
+      ],
+      [{ PropertyName: 'orders', Ascending: true }],
+    )
+    expect(t.w.find('.vok-ad').exists()).toBe(false)
+  })
+
+  it('shows several pictures as a carousel; a tap opens the slide link', async () => {
+    const t = setup(pos(1), [ad(1, '/pages/cloudPray/memorial/index?id=1'), ad(2)])
+    await flushPromises()
+    const imgs = t.w.findAll('.vok-ad--swipe img')
+    expect(imgs.map((i) => i.attributes('src'))).toEqual(['https://oss.test/ad/1.jpg', 'https://oss.test/ad/2.jpg'])
+    await t.w.findAll('.vok-ad__slide')[0].trigger('click')
+    expect(t.open).toHaveBeenCalledWith('/pages/cloudPray/memorial/index?id=1')
+    await t.w.findAll('.vok-ad__slide')[1].trigger('click')
+    expect(t.open).toHaveBeenCalledTimes(1)
+  })
+
+  it('shows one picture at the position size, without a carousel', async () => {
+    const t = setup(pos(1), [ad(1, '/pages/cloudBiography/genealogy/index')])
+    await flushPromises()
+    expect(t.w.find('.vok-ad--swipe').exists()).toBe(false)
+    const box = t.w.find('.vok-ad--single')
+    expect(box.attributes('style')).toContain('calc(710 * var(--rpx')
+    expect(box.attributes('style')).toContain('calc(200 * var(--rpx')
+    expect(box.find('img').attributes('src')).toBe('https://oss.test/ad/1.jpg')
+    await box.trigger('click')
+    expect(t.open).toHaveBeenCalledWith('/pages/cloudBiography/genealogy/index')
+  })
+
+  it.each([
+    ['one row: its address unchanged', [{ ad_code: 'https://v.test/a.mp4', ad_link: '/pages/main/index' }], 'https://v.test/a.mp4'],
+    ['two rows: no source', [ad(1), ad(2)], undefined],
+    ['no row: no source', [], undefined],
+  ])('a video position with %s', async (_n, rows, src) => {
+    const t = setup(pos(2), rows)
+    await flushPromises()
+    const v = t.w.find('video')
+    expect(v.exists()).toBe(true)
+    expect(v.attributes('src')).toBe(src)
+    expect((v.element as HTMLVideoElement).muted).toBe(true)
+    await t.w.find('.vok-ad').trigger('click')
+    expect(t.open).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['an unknown media type', pos(3), [ad(1)]],
+    ['a refused position', { Code: 500, Result: null }, [ad(1)]],
+    ['a failed list', pos(1), new Error('x')],
+  ])('stays empty for %s', async (_n, position, rows) => {
+    const t = setup(position, rows)
+    await flushPromises()
+    expect(t.w.find('.vok-ad').exists()).toBe(false)
+  })
+})
+
+describe('adTarget', () => {
+  it.each([
+    ['/pages/cloudPray/memorial/index?id=1', '/pages/cloudPray/memorial/index?id=1'],
+    ['pages/cloudPray/memorial/index', '/pages/cloudPray/memorial/index'],
+    ['/pages/cloudPray/memorial/index?', '/pages/cloudPray/memorial/index'],
+    ['', undefined],
+    [null, undefined],
+    ['/pages/main/index', undefined],
+    ['/pages/not/a/page?id=1', undefined],
+    ['https://evil.example/pages/cloudPray/memorial/index', undefined],
+    ['javascript:alert(1)', undefined],
+    ['//evil.example/x', undefined],
+  ])('%s -> %s', (link, target) => {
+    expect(adTarget(link)).toBe(target)
+  })
+})

@@ -1,0 +1,10 @@
+// The list components for pages that import them by name (kv-page-view and kv-scroll-view are also global).
+export { default as kvPageView } from './kv-page-view/kv-page-view.vue'
+export { default as kvScrollView } from './kv-scroll-view/kv-scroll-view.vue'
+export { default as kvListView } from './kv-list-view/kv-list-view.vue'
+export { default as kvEmpty } from './kv-empty/kv-empty.vue'
+export type { BuildData, LoadStatus } from './list-common'
+export type { KvPageViewProps } from './kv-page-view/props'
+export type { KvScrollViewProps } from './kv-scroll-view/props'
+export type { KvListViewProps } from './kv-list-view/props'
+export type { KvEmptyProps } from './kv-empty/props'

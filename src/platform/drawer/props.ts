@@ -1,0 +1,14 @@
+import type { ExtractPublicPropTypes, PropType } from 'vue'
+
+export type DrawerSide = 'left' | 'right'
+
+export const sideDrawerProps = {
+  /** Open state (v-model:show). */
+  show: { type: Boolean, default: false },
+  /** The edge it slides in from; a swipe back towards that edge closes it. */
+  side: { type: String as PropType<DrawerSide>, default: 'right' },
+  /** Share of the width a swipe must travel to close it. */
+  closeRatio: { type: Number, default: 0.25 },
+}
+
+export type SideDrawerProps = ExtractPublicPropTypes<typeof sideDrawerProps>
