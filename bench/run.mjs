@@ -2,18 +2,13 @@
 // (4x CPU throttling) against the stand-in with its demo data.
 import { spawnSync } from 'node:child_process'
 import { chunkSizes, kib } from './sizes.mjs'
+import { hostEnv, portsOf } from '../scripts/host-env.mjs'
 
 const base = Number(process.env.BENCH_PORT_BASE || 18880)
-const ports = { app: base + 1, main: base + 7, auth: base + 8, bucket: base + 9 }
-const main = `http://127.0.0.1:${ports.main}`
+const ports = portsOf(base)
 const env = {
   ...process.env,
-  VITE_APP_HOST: main,
-  VITE_APP_HOST_FILE: main,
-  VITE_APP_HOST_NEW: main,
-  VITE_AUTH_HOST: `http://127.0.0.1:${ports.auth}`,
-  VITE_ALIOSSURL: `http://127.0.0.1:${ports.bucket}`,
-  VITE_TERMS_HOST: `${main}/terms`,
+  ...hostEnv(ports),
   BENCH_PORTS: JSON.stringify(ports),
 }
 const dist = 'bench/out/dist'

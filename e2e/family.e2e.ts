@@ -1,17 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { DEMO, OTHER, launchBrowser, loginState, openApp, standin, topPage, urls, waitForStack } from './helpers'
+import { useBrowser, DEMO, OTHER, loginState, openApp, standin, topPage, urls, waitForStack } from './helpers'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await standin.reset()
-})
+const browser = useBrowser()
 
 const FAMILY = 'pages/cloudBiography/family/index'
 const NEW = 'pages/cloudBiography/genealogy/new'
@@ -34,7 +25,7 @@ describe('family home and genealogies', () => {
     const state = await loginState(OTHER)
     await fetch(urls().main + '/api/Family/2', { method: 'DELETE', headers: { authorization: 'Bearer ' + state.kv_access_token } })
 
-    const page = await openApp(browser, FAMILY, { login: OTHER })
+    const page = await openApp(browser(), FAMILY, { login: OTHER })
     await waitForStack(page, [FAMILY])
     // Belonging only to the demo user's family: that family is current, and 创建家庭 is offered.
     await waitText(page, '.dropdown__text', '程氏一家')
@@ -103,7 +94,7 @@ describe('family home and genealogies', () => {
   })
 
   it('logs a visit from the family page in that family, and shows it in 家庭动态', async () => {
-    const page = await openApp(browser, FAMILY + '?current=2', { login: DEMO })
+    const page = await openApp(browser(), FAMILY + '?current=2', { login: DEMO })
     await waitForStack(page, [FAMILY])
     await waitText(page, '.dropdown__text', '程氏一家')
     const fam = topPage(page)
@@ -113,7 +104,7 @@ describe('family home and genealogies', () => {
     await expect.poll(async () => (await standin.log()).filter((e) => e.method === 'POST' && e.path === '/api/FamilyLog').length).toBe(1)
 
     // The log tab of a freshly opened family page shows the newest entry first.
-    const again = await openApp(browser, FAMILY, { login: DEMO })
+    const again = await openApp(browser(), FAMILY, { login: DEMO })
     await waitForStack(again, [FAMILY])
     const first = topPage(again).locator('[data-test="tab-log"] .log__line').first()
     await first.waitFor()

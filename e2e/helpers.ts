@@ -1,4 +1,4 @@
-import { inject } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { findChromium } from './chromium'
 
@@ -12,6 +12,32 @@ export function launchBrowser(): Promise<Browser> {
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
   })
+}
+
+/**
+ * One browser for a file's flows: each flow starts on freshly seeded demo data without faults or logged requests,
+ * and its pages close with it, so none of their requests land in the next flow.
+ */
+export function useBrowser(): () => Browser {
+  let browser: Browser | undefined
+  beforeAll(async () => {
+    browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+  beforeEach(async () => {
+    await standin.reset()
+    await standin.clearFaults()
+    await standin.clearLog()
+  })
+  afterEach(async () => {
+    for (const ctx of browser?.contexts() ?? []) await ctx.close()
+  })
+  return () => {
+    if (!browser) throw new Error('browser not started')
+    return browser
+  }
 }
 
 /** Stand-in test switches over HTTP. */

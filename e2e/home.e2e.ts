@@ -1,17 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { DEMO, launchBrowser, openApp, standin, topPage, waitForStack } from './helpers'
+import { useBrowser, DEMO, openApp, standin, topPage, waitForStack } from './helpers'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await standin.reset()
-})
+const browser = useBrowser()
 
 const home = (page: Page) => page.locator('[data-route="pages/main/index"]')
 
@@ -30,7 +21,7 @@ async function signIn(page: Page) {
 
 describe('home tab', () => {
   it('signs in to a home page filled from the demo data, pages on in 姓氏文化 and opens a genealogy', async () => {
-    const page = await openApp(browser)
+    const page = await openApp(browser())
     await signIn(page)
     const h = home(page)
     await h.locator('[data-ready]').waitFor()
@@ -91,7 +82,7 @@ describe('home tab', () => {
     for (const path of ['/api/Article/GetRecommends', '/api/Family/GetByUser', '/api/Genealogy/GetRecommendPager']) {
       await standin.fault({ path, status: 500, times: 0 })
     }
-    const page = await openApp(browser, '', { login: DEMO })
+    const page = await openApp(browser(), '', { login: DEMO })
     await waitForStack(page, ['pages/main/index'])
     const h = home(page)
     await h.locator('[data-ready]').waitFor()

@@ -1,23 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { DEMO, launchBrowser, openApp, standin, storageValue, topPage, waitForStack } from './helpers'
+import { useBrowser, DEMO, openApp, standin, storageValue, topPage, waitForStack } from './helpers'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await standin.reset()
-  await standin.clearFaults()
-  await standin.clearLog()
-})
-// Each flow's pages go away with it, so none of their requests land in the next flow's log.
-afterEach(async () => {
-  for (const ctx of browser.contexts()) await ctx.close()
-})
+const browser = useBrowser()
 
 const top = (page: Page) => topPage(page)
 const button = (page: Page, text: string) => top(page).getByRole('button', { name: text, exact: true })
@@ -60,7 +45,7 @@ async function completeProfile(page: Page) {
 describe('sign-in', () => {
   it('a new number signs up by SMS, completes "完善资料" and lands on "首页"', async () => {
     const phone = '13712345678'
-    const page = await openApp(browser)
+    const page = await openApp(browser())
     await smsSignIn(page, phone)
     // The relaunched login page first, the completion page only after the seeding.
     await waitForStack(page, ['pages/login/index'])
@@ -71,7 +56,7 @@ describe('sign-in', () => {
   })
 
   it('a returning user lands on the home tab; a wrong password says so', async () => {
-    const page = await openApp(browser)
+    const page = await openApp(browser())
     await waitForStack(page, ['pages/login/index'])
     await top(page).locator('[data-test="agree"]').click()
     await button(page, '密码登录').click()
@@ -93,7 +78,7 @@ describe('sign-in', () => {
 
   it('an unknown WeChat user binds a phone on "绑定手机号" and the profile is seeded from WeChat', async () => {
     const phone = '13787654321'
-    const page = await openApp(browser)
+    const page = await openApp(browser())
     await waitForStack(page, ['pages/login/index'])
     await top(page).locator('[data-test="agree"]').click()
     await top(page).locator('[data-test="wechat"]').click()
@@ -115,7 +100,7 @@ describe('sign-in', () => {
   })
 
   it('the bound WeChat account signs straight in', async () => {
-    const page = await openApp(browser)
+    const page = await openApp(browser())
     await waitForStack(page, ['pages/login/index'])
     await top(page).locator('[data-test="agree"]').click()
     await top(page).locator('[data-test="wechat"]').click()
@@ -127,7 +112,7 @@ describe('sign-in', () => {
 
 describe('login renewal', () => {
   it('an expired access token is renewed in place', async () => {
-    const page = await openApp(browser, '', { login: DEMO })
+    const page = await openApp(browser(), '', { login: DEMO })
     await waitForStack(page, ['pages/main/index'])
     const before = await storageValue<string>(page, 'kv_access_token')
     await standin.expireTokens()
@@ -139,7 +124,7 @@ describe('login renewal', () => {
   })
 
   it('a refused renewal returns to "登录" with every login key cleared', async () => {
-    const page = await openApp(browser, '', { login: DEMO, storage: { wx_user_info: { unionId: 'x' } } })
+    const page = await openApp(browser(), '', { login: DEMO, storage: { wx_user_info: { unionId: 'x' } } })
     await waitForStack(page, ['pages/main/index'])
     await standin.revokeRefresh()
     await page.evaluate(() => (window as any).__qw.nav.open('/pages/user/myProfile'))
@@ -156,7 +141,7 @@ describe('login renewal', () => {
 
 describe('profile form', () => {
   it('cuts a picked avatar square, uploads it and saves it with the profile', async () => {
-    const page = await openApp(browser, '', { login: DEMO })
+    const page = await openApp(browser(), '', { login: DEMO })
     await waitForStack(page, ['pages/main/index'])
     await page.evaluate(() => (window as any).__qw.nav.open('/pages/user/myProfile'))
     await waitForStack(page, ['pages/main/index', 'pages/user/myProfile'])
@@ -184,7 +169,7 @@ describe('profile form', () => {
 
 describe('terms pages', () => {
   it('the agreement titles open the two terms pages from the terms site', async () => {
-    const page = await openApp(browser)
+    const page = await openApp(browser())
     await waitForStack(page, ['pages/login/index'])
     await top(page).getByText('《用户服务协议》').click()
     await waitForStack(page, ['pages/login/index', 'pages/user/clause/agreement'])

@@ -1,17 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { DEMO, OTHER, launchBrowser, openApp, standin, topPage, waitForStack } from './helpers'
+import { useBrowser, DEMO, OTHER, openApp, standin, topPage, waitForStack } from './helpers'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await standin.reset()
-})
+const browser = useBrowser()
 
 const HOME = 'pages/cloudPray/memorial/index'
 const HALL = 'pages/cloudPray/memorial/hall'
@@ -41,7 +32,7 @@ async function swipeAway(page: Page) {
 
 describe('memorial hall and its offerings', () => {
   it('plays the music, buys offerings until the coins run out, recharges and buys again', async () => {
-    const page = await openApp(browser, HOME + '?id=1', { login: DEMO })
+    const page = await openApp(browser(), HOME + '?id=1', { login: DEMO })
     await waitForStack(page, [HOME])
     await topPage(page).getByText('程守义', { exact: true }).waitFor()
     expect(await topPage(page).textContent()).toContain('馆长：程远山')
@@ -99,7 +90,7 @@ describe('memorial hall and its offerings', () => {
   })
 
   it('opens a private hall of someone else only with the right password', async () => {
-    const page = await openApp(browser, HOME + '?id=3', { login: OTHER })
+    const page = await openApp(browser(), HOME + '?id=3', { login: OTHER })
     await waitForStack(page, [HOME])
     const input = topPage(page).locator('.memorial__password input')
     await input.fill('1111')

@@ -2,6 +2,7 @@
 // base is picked, so several runs on one machine do not collide (app base+1, main +7, auth +8, bucket +9).
 import { spawnSync } from 'node:child_process'
 import { createServer } from 'node:net'
+import { hostEnv, portsOf } from '../scripts/host-env.mjs'
 
 const free = (port) =>
   new Promise((resolve) => {
@@ -33,18 +34,11 @@ async function pickBase() {
 const picked = await pickBase()
 const base = typeof picked === 'number' ? picked : picked.base
 const lock = typeof picked === 'number' ? null : picked.lock
-const ports = { app: base + 1, main: base + 7, auth: base + 8, bucket: base + 9 }
-const main = `http://127.0.0.1:${ports.main}`
+const ports = portsOf(base)
 const outDir = `dist-e2e/${base}`
 const env = {
   ...process.env,
-  VITE_APP_HOST: main,
-  VITE_APP_HOST_FILE: main,
-  VITE_APP_HOST_NEW: main,
-  VITE_AUTH_HOST: `http://127.0.0.1:${ports.auth}`,
-  VITE_ALIOSSURL: `http://127.0.0.1:${ports.bucket}`,
-  VITE_TERMS_HOST: `${main}/terms`,
-  VITE_H5_HOST: `${main}/h5/#`,
+  ...hostEnv(ports),
   VITE_SIMULATED_PROVIDERS: '1',
   E2E_PORTS: JSON.stringify(ports),
   E2E_DIST: outDir,

@@ -1,28 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { DEMO, launchBrowser, openApp, stackRoutes, standin, topPage, waitForStack } from './helpers'
+import { useBrowser, DEMO, openApp, stackRoutes, standin, topPage, waitForStack } from './helpers'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await standin.reset()
-})
+const browser = useBrowser()
 
 describe('app shell', () => {
   it('sends a signed-out user to the login page, alone on the stack', async () => {
-    const page = await openApp(browser, 'pages/cloudPray/memorial/index?id=1')
+    const page = await openApp(browser(), 'pages/cloudPray/memorial/index?id=1')
     await waitForStack(page, ['pages/login/index'])
     expect(await page.locator('.qw-tabbar').count()).toBe(0)
     expect(page.url()).toContain('#/pages/login/index')
   })
 
   it('opens the home tab with the tab bar and switches tabs', async () => {
-    const page = await openApp(browser, '', { login: DEMO })
+    const page = await openApp(browser(), '', { login: DEMO })
     await waitForStack(page, ['pages/main/index'])
     const bar = page.locator('.qw-tabbar')
     await bar.getByText('首页').waitFor()
@@ -39,7 +30,7 @@ describe('app shell', () => {
   })
 
   it('deep-links to a page that stands alone, and the browser back button leaves nothing behind', async () => {
-    const page = await openApp(browser, 'pages/login/test', { login: DEMO })
+    const page = await openApp(browser(), 'pages/login/test', { login: DEMO })
     await waitForStack(page, ['pages/login/test'])
     expect(await topPage(page).locator('.qw-titlebar').textContent()).toContain('测试')
     // Open a page on top through the platform, then go back with the browser.
@@ -52,7 +43,7 @@ describe('app shell', () => {
   })
 
   it('relaunch leaves exactly one page and no tab bar', async () => {
-    const page = await openApp(browser, '', { login: DEMO })
+    const page = await openApp(browser(), '', { login: DEMO })
     await waitForStack(page, ['pages/main/index'])
     await page.evaluate(() => (window as any).__qw.nav.relaunch('/pages/login/index'))
     await waitForStack(page, ['pages/login/index'])

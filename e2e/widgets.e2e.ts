@@ -1,18 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { DEMO, launchBrowser, openApp, standin, topPage, urls, waitForStack } from './helpers'
+import { useBrowser, DEMO, openApp, standin, topPage, urls, waitForStack } from './helpers'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await standin.reset()
-  await standin.clearLog()
-})
+const browser = useBrowser()
 
 /** A 24-bit BMP of w x h with a colour ramp: any size we need, decodable by the browser. */
 function bmp(w: number, h: number): Buffer {
@@ -54,7 +44,7 @@ const rowTexts = (page: Page) => topPage(page).locator('.test-page__row').allTex
 const pagerCalls = async () => (await standin.log()).filter((l) => l.path.includes('/api/Dn/GetPager')).length
 
 async function openTestPage() {
-  const page = await openApp(browser, 'pages/login/test', { login: DEMO })
+  const page = await openApp(browser(), 'pages/login/test', { login: DEMO })
   await waitForStack(page, ['pages/login/test'])
   await topPage(page).locator('.test-page__row').first().waitFor()
   return page

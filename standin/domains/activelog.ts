@@ -1,6 +1,6 @@
 // The good-deed ranking: users by their run of days with a good deed.
 import { defineDomain } from '../domain'
-import { parseListQuery, ListQueryError, queryPage } from '../listQuery'
+import { pagerRoute } from '../paging'
 
 // [user_id, surname, name, total_join, active_type, sub_type]
 const RANK: Array<[number, string, string, number, number, number]> = [
@@ -30,15 +30,6 @@ export default defineDomain({
     )
   },
   routes(r, ctx) {
-    r.get('/api/ActiveLog/GetRankPager', (c) => {
-      let q
-      try {
-        q = parseListQuery(c.req.query('strQuery'))
-      } catch (e) {
-        if (e instanceof ListQueryError) return ctx.fail(c, 400, e.message)
-        throw e
-      }
-      return ctx.ok(c, queryPage(ctx.db.table('_ActiveRank'), q))
-    })
+    r.get('/api/ActiveLog/GetRankPager', pagerRoute(ctx, () => ctx.db.table('_ActiveRank')))
   },
 })

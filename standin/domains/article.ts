@@ -1,7 +1,7 @@
 // Articles (home tab lists, classroom), their categories and the hand-picked recommendation slots.
 import { defineDomain, type DomainCtx } from '../domain'
 import type { Db, Rec } from '../db'
-import { ListQueryError, parseListQuery, queryPage } from '../listQuery'
+import { pagerRoute } from '../paging'
 
 // Category ids the home tab filters on: 28 资讯, 13 好文, 19/24/25/26 the surname-culture family.
 const CATS: Array<{ ID: number; cat_name: string; parent_id: number; show_in_nav: boolean; sort_order: number }> = [
@@ -190,15 +190,6 @@ export default defineDomain({
       return ctx.ok(c, rows)
     })
     // The recommended lists page like GetPager; the query's recommend_id picks the group.
-    r.get('/api/Article/GetRecommendPager', (c) => {
-      let q
-      try {
-        q = parseListQuery(c.req.query('strQuery'))
-      } catch (e) {
-        if (e instanceof ListQueryError) return ctx.fail(c, 400, e.message)
-        throw e
-      }
-      return ctx.ok(c, queryPage(ctx.db.visibleRows('Article', ctx.userId(c)), q))
-    })
+    r.get('/api/Article/GetRecommendPager', pagerRoute(ctx, (c) => ctx.db.visibleRows('Article', ctx.userId(c))))
   },
 })

@@ -1,7 +1,7 @@
 // Genealogies, their members (enough for counts) and surname facts. A genealogy's password goes to its owner only.
 import { defineDomain } from '../domain'
 import type { Db, Rec } from '../db'
-import { ListQueryError, parseListQuery, queryPage } from '../listQuery'
+import { pagerRoute } from '../paging'
 
 const ownerOnly = ['password']
 
@@ -78,16 +78,7 @@ export default defineDomain({
     ])
   },
   routes(r, ctx) {
-    r.get('/api/Genealogy/GetRecommendPager', (c) => {
-      let q
-      try {
-        q = parseListQuery(c.req.query('strQuery'))
-      } catch (e) {
-        if (e instanceof ListQueryError) return ctx.fail(c, 400, e.message)
-        throw e
-      }
-      return ctx.ok(c, queryPage(ctx.db.visibleRows('Genealogy', ctx.userId(c)), q))
-    })
+    r.get('/api/Genealogy/GetRecommendPager', pagerRoute(ctx, (c) => ctx.db.visibleRows('Genealogy', ctx.userId(c))))
     r.get('/api/Genealogy/GetSurnameInfo/:surname', (c) => {
       const surname = c.req.param('surname')
       const row = ctx.db.find('_Surname', (s) => s.surname === surname)

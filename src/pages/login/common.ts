@@ -1,7 +1,7 @@
-// What the login pages share: the agreement toast, the iOS rule for the other-login block, the countdown.
-import { onBeforeUnmount, ref } from 'vue'
+// What the login pages share: the agreement toast, the iOS rule for the other-login block, the SMS reply check,
+// the one-request-at-a-time guard.
+import { ref } from 'vue'
 import type { HttpResponse, Platform } from '@/platform'
-import { onPageUnload } from '@/platform/stack/hooks'
 
 /** The other-login block stays hidden on iOS phones whose clock is before this moment. */
 export const OTHER_LOGIN_FROM = 1626053628667
@@ -32,29 +32,20 @@ export function smsSent(res: HttpResponse | undefined): boolean {
   return true
 }
 
-/** The 60-second resend countdown; stopped when the page unloads. */
-export function useCountdown(initialShowLink: boolean) {
-  const second = ref(0)
-  const show = ref(initialShowLink)
-  let timer: ReturnType<typeof setInterval> | undefined
-  const stop = () => {
-    if (timer !== undefined) clearInterval(timer)
-    timer = undefined
+/**
+ * One request at a time: a tap while `busy` is ignored, and `busy` (the button's spinner) is cleared however the job
+ * ends. The job handles its own refusals.
+ */
+export function useInFlight() {
+  const busy = ref(false)
+  async function run(job: () => Promise<unknown>) {
+    if (busy.value) return
+    busy.value = true
+    try {
+      await job()
+    } finally {
+      busy.value = false
+    }
   }
-  function start() {
-    stop()
-    second.value = 60
-    show.value = false
-    timer = setInterval(() => {
-      second.value--
-      if (second.value <= 0) {
-        second.value = 0
-        show.value = true
-        stop()
-      }
-    }, 1000)
-  }
-  onPageUnload(stop)
-  onBeforeUnmount(stop)
-  return { second, show, start, stop }
+  return { busy, run }
 }

@@ -1,10 +1,9 @@
-import { createApp, h, ref } from 'vue'
-import { Popup } from 'vant'
-import 'vant/es/popup/style'
+import { h } from 'vue'
 import { globalConfig, type GlobalConfig } from '@/config'
 import type { WxUserInfo } from '@/types/account'
 import { asset } from '..'
 import { OAUTH_CANCEL, OAUTH_NO_USER, type OAuthApi } from '../oauth'
+import { openSimulatedSheet } from './simulated-sheet'
 
 const absolute = (path: string) => new URL(asset(path), location.href).href
 
@@ -16,57 +15,7 @@ export function simulatedWxAccounts(): (WxUserInfo & { label: string })[] {
   ]
 }
 
-/** A bottom sheet standing in for the WeChat app's consent screen; resolves with the picked account or null. */
-function pickAccount(accounts: (WxUserInfo & { label: string })[]): Promise<WxUserInfo | null> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
-    let picked: WxUserInfo | null = null
-    const close = (a: WxUserInfo | null) => {
-      picked = a
-      show.value = false
-    }
-    const row = (a: WxUserInfo & { label: string }) =>
-      h('button', { class: 'qw-wx-sheet__account', type: 'button', 'data-wx-account': a.unionId, onClick: () => close(a) }, [
-        h('img', { class: 'qw-wx-sheet__avatar', src: a.avatarUrl, alt: '' }),
-        h('span', { class: 'qw-wx-sheet__who' }, [h('b', a.nickName), h('small', a.label)]),
-      ])
-    const app = createApp({
-      render: () =>
-        h(
-          Popup,
-          {
-            show: show.value,
-            position: 'bottom',
-            round: true,
-            teleport: 'body',
-            class: 'qw-wx-sheet',
-            'onUpdate:show': (v: boolean) => (show.value = v),
-            onClosed: () => {
-              // The consent screen's label is ours, not part of WeChat's record.
-              resolve(picked ? { unionId: picked.unionId, openId: picked.openId, nickName: picked.nickName, gender: picked.gender, avatarUrl: picked.avatarUrl } : null)
-              app.unmount()
-              host.remove()
-            },
-          },
-          () => [
-            h('div', { class: 'qw-wx-sheet__head' }, [h('b', '微信授权登录'), h('p', '青梧传承书 申请获得你的公开信息（昵称、头像）')]),
-            ...accounts.map(row),
-            h('button', { class: 'qw-wx-sheet__cancel', type: 'button', onClick: () => close(null) }, '取消'),
-          ],
-        ),
-    })
-    app.mount(host)
-  })
-}
-
-let styled = false
-function addStyle() {
-  if (styled) return
-  styled = true
-  const el = document.createElement('style')
-  el.textContent = `
+const SHEET_CSS = `
 .qw-wx-sheet{padding:16px 16px calc(8px + env(safe-area-inset-bottom));box-sizing:border-box}
 .qw-wx-sheet__head{text-align:center;margin-bottom:12px}
 .qw-wx-sheet__head b{font-size:16px;color:#222}
@@ -77,7 +26,27 @@ function addStyle() {
 .qw-wx-sheet__who b{font-size:15px;color:#222}
 .qw-wx-sheet__who small{font-size:12px;color:#07c160;margin-top:2px}
 .qw-wx-sheet__cancel{width:100%;margin-top:8px;padding:12px;border:0;background:#f5f5f5;border-radius:8px;font-size:15px;color:#333;cursor:pointer}`
-  document.head.appendChild(el)
+
+/** A bottom sheet standing in for the WeChat app's consent screen; resolves with the picked account or null. */
+async function pickAccount(accounts: (WxUserInfo & { label: string })[]): Promise<WxUserInfo | null> {
+  const picked = await openSimulatedSheet<(WxUserInfo & { label: string }) | null>({
+    class: 'qw-wx-sheet',
+    css: SHEET_CSS,
+    dismissed: null,
+    overlayCloses: true,
+    content: (answer) => [
+      h('div', { class: 'qw-wx-sheet__head' }, [h('b', '微信授权登录'), h('p', '青梧传承书 申请获得你的公开信息（昵称、头像）')]),
+      ...accounts.map((a) =>
+        h('button', { class: 'qw-wx-sheet__account', type: 'button', 'data-wx-account': a.unionId, onClick: () => answer(a) }, [
+          h('img', { class: 'qw-wx-sheet__avatar', src: a.avatarUrl, alt: '' }),
+          h('span', { class: 'qw-wx-sheet__who' }, [h('b', a.nickName), h('small', a.label)]),
+        ]),
+      ),
+      h('button', { class: 'qw-wx-sheet__cancel', type: 'button', onClick: () => answer(null) }, '取消'),
+    ],
+  })
+  // The consent screen's label is ours, not part of WeChat's record.
+  return picked ? { unionId: picked.unionId, openId: picked.openId, nickName: picked.nickName, gender: picked.gender, avatarUrl: picked.avatarUrl } : null
 }
 
 export function createBrowserOAuth(config: Pick<GlobalConfig, 'SIMULATED_PROVIDERS'> = globalConfig): OAuthApi {
@@ -88,7 +57,6 @@ export function createBrowserOAuth(config: Pick<GlobalConfig, 'SIMULATED_PROVIDE
     },
     async login(provider) {
       if (provider !== 'weixin' || !config.SIMULATED_PROVIDERS) throw { errMsg: 'login:fail provider not available' }
-      addStyle()
       const picked = await pickAccount(simulatedWxAccounts())
       if (!picked) throw OAUTH_CANCEL
       authorised = picked

@@ -1,10 +1,9 @@
-import { createApp, h, ref } from 'vue'
-import { Popup } from 'vant'
-import 'vant/es/popup/style'
+import { h } from 'vue'
 import { globalConfig, type GlobalConfig } from '@/config'
 import type { PayOrderInfo, PayProvider } from '@/types/pay'
 import type { Platform } from '../types'
 import { PAY_CANCEL, PAY_FAIL, PROVIDER_NAMES, type PayApi } from '../pay'
+import { openSimulatedSheet } from './simulated-sheet'
 
 /** The amount an order is for, as far as its data tells: WeChat's total_fee, Alipay's total_amount, Apple's coins. */
 export function amountOf(o: PayOrderInfo): string {
@@ -25,55 +24,7 @@ export function tradeNoOf(o: PayOrderInfo): string {
   return ''
 }
 
-/** A bottom sheet standing in for the provider's payment screen; resolves true when the user confirms. */
-function confirmSheet(o: PayOrderInfo): Promise<boolean> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
-    let confirmed = false
-    const close = (ok: boolean) => {
-      confirmed = ok
-      show.value = false
-    }
-    const amount = amountOf(o)
-    const app = createApp({
-      render: () =>
-        h(
-          Popup,
-          {
-            show: show.value,
-            position: 'bottom',
-            round: true,
-            teleport: 'body',
-            closeOnClickOverlay: false,
-            class: 'qw-pay-sheet',
-            'data-pay-sheet': o.provider,
-            onClosed: () => {
-              resolve(confirmed)
-              app.unmount()
-              host.remove()
-            },
-          },
-          () => [
-            h('div', { class: 'qw-pay-sheet__head' }, [h('b', PROVIDER_NAMES[o.provider]), h('small', '模拟支付（开发环境）')]),
-            h('div', { class: 'qw-pay-sheet__amount' }, amount ? (o.provider === 'appleiap' ? `${amount} 福币` : `￥${amount}`) : '—'),
-            h('div', { class: 'qw-pay-sheet__what' }, o.provider === 'appleiap' ? `商品：${o.orderInfo.productid}` : '青梧-充值'),
-            h('button', { class: 'qw-pay-sheet__ok', type: 'button', 'data-pay-confirm': '', onClick: () => close(true) }, '确认支付'),
-            h('button', { class: 'qw-pay-sheet__cancel', type: 'button', 'data-pay-cancel': '', onClick: () => close(false) }, '取消'),
-          ],
-        ),
-    })
-    app.mount(host)
-  })
-}
-
-let styled = false
-function addStyle() {
-  if (styled) return
-  styled = true
-  const el = document.createElement('style')
-  el.textContent = `
+const SHEET_CSS = `
 .qw-pay-sheet{padding:18px 16px calc(10px + env(safe-area-inset-bottom));box-sizing:border-box;text-align:center}
 .qw-pay-sheet__head b{display:block;font-size:16px;color:#222}
 .qw-pay-sheet__head small{font-size:12px;color:#e6a23c}
@@ -82,7 +33,25 @@ function addStyle() {
 .qw-pay-sheet__ok,.qw-pay-sheet__cancel{display:block;width:100%;padding:12px;border:0;border-radius:8px;font-size:15px;cursor:pointer}
 .qw-pay-sheet__ok{background:#07c160;color:#fff;margin-bottom:8px}
 .qw-pay-sheet__cancel{background:#f5f5f5;color:#333}`
-  document.head.appendChild(el)
+
+/** A bottom sheet standing in for the provider's payment screen; resolves true when the user confirms. */
+function confirmSheet(o: PayOrderInfo): Promise<boolean> {
+  const amount = amountOf(o)
+  return openSimulatedSheet({
+    class: 'qw-pay-sheet',
+    attrs: { 'data-pay-sheet': o.provider },
+    css: SHEET_CSS,
+    dismissed: false,
+    // Only the two buttons answer: a stray tap must not cancel a payment.
+    overlayCloses: false,
+    content: (answer) => [
+      h('div', { class: 'qw-pay-sheet__head' }, [h('b', PROVIDER_NAMES[o.provider]), h('small', '模拟支付（开发环境）')]),
+      h('div', { class: 'qw-pay-sheet__amount' }, amount ? (o.provider === 'appleiap' ? `${amount} 福币` : `￥${amount}`) : '—'),
+      h('div', { class: 'qw-pay-sheet__what' }, o.provider === 'appleiap' ? `商品：${o.orderInfo.productid}` : '青梧-充值'),
+      h('button', { class: 'qw-pay-sheet__ok', type: 'button', 'data-pay-confirm': '', onClick: () => answer(true) }, '确认支付'),
+      h('button', { class: 'qw-pay-sheet__cancel', type: 'button', 'data-pay-cancel': '', onClick: () => answer(false) }, '取消'),
+    ],
+  })
 }
 
 /**
@@ -110,7 +79,6 @@ export function createBrowserPay(platform: () => Platform, config: GlobalConfig 
     },
     async request(o) {
       if (!simulated) throw PAY_FAIL
-      addStyle()
       if (!(await confirmSheet(o))) throw PAY_CANCEL
       try {
         await notify(o)
