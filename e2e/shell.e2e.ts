@@ -51,4 +51,20 @@ describe('app shell', () => {
     expect(await page.locator('.qw-tabbar').count()).toBe(0)
     expect(await page.locator('[data-cached-route]').count()).toBe(0)
   })
+
+  it('keeps a covered page mounted: going back restores its scroll position', async () => {
+    const page = await openApp(browser(), '', { login: DEMO })
+    await waitForStack(page, ['pages/main/index'])
+    const body = topPage(page).locator('.qw-page__body')
+    await page.waitForFunction(() => {
+      const el = document.querySelector('section.qw-page.is-active .qw-page__body')
+      return !!el && el.scrollHeight > el.clientHeight + 300
+    })
+    await body.evaluate((el) => (el.scrollTop = 300))
+    await page.evaluate(() => (window as any).__qw.nav.open('/pages/cloudPray/memorial/index?id=1'))
+    await waitForStack(page, ['pages/main/index', 'pages/cloudPray/memorial/index'])
+    await page.evaluate(() => (window as any).__qw.nav.back())
+    await waitForStack(page, ['pages/main/index'])
+    expect(await topPage(page).locator('.qw-page__body').evaluate((el) => el.scrollTop)).toBe(300)
+  })
 })
