@@ -110,4 +110,12 @@ describe('family home and genealogies', () => {
     await first.waitFor()
     expect(await first.textContent()).toContain('查看了程氏家谱·远山支族谱')
   })
+
+  it('counts the demo family\'s members and album pictures on the home tab', async () => {
+    const page = await openApp(browser(), '', { login: DEMO })
+    await waitForStack(page, ['pages/main/index'])
+    const h = page.locator('[data-route="pages/main/index"]')
+    await page.waitForFunction(() => document.querySelector('[data-route="pages/main/index"] .family__tile--members .family__line')?.textContent === '成员5人', undefined, { timeout: 10000 })
+    expect(await h.locator('.family__tile--album .family__line').textContent()).toBe('共4张')
+  })
 })

@@ -104,3 +104,38 @@ describe('home tab', () => {
     expect(again).toEqual([])
   })
 })
+
+describe('home tab first screen', () => {
+  it('keeps its blocks in place while their answers arrive', async () => {
+    // the ad slots (drawn by their own widget) stay empty here, so only the page's own blocks can move
+    await standin.fault({ path: '/api/AdPosition', status: 200, body: { Code: 500, Msg: '广告位不存在' }, times: 0 })
+    for (const path of ['/api/Article/GetRecommends', '/api/Family/GetByUser', '/api/Genealogy/GetRecommendPager']) {
+      await standin.fault({ path, delay: 400, times: 0 })
+    }
+    const page = await openApp(browser(), '', { login: DEMO })
+    await waitForStack(page, ['pages/main/index'])
+    const h = home(page)
+    await h.locator('.classroom__ghost-article').first().waitFor()
+    await h.locator('[data-ready]').waitFor()
+    await page.waitForTimeout(300)
+    const shifts = await page.evaluate(
+      () =>
+        new Promise<{ value: number; nodes: string[] }[]>((resolve) => {
+          const seen: { value: number; nodes: string[] }[] = []
+          new PerformanceObserver((l) => {
+            for (const e of l.getEntries() as unknown as { value: number; sources?: { node?: Element }[] }[]) {
+              seen.push({ value: e.value, nodes: (e.sources ?? []).map((s) => String(s.node?.className ?? s.node?.nodeName)) })
+            }
+          }).observe({ type: 'layout-shift', buffered: true })
+          setTimeout(() => resolve(seen), 100)
+        }),
+    )
+    const total = shifts.reduce((n, s) => n + s.value, 0)
+    expect(total, JSON.stringify(shifts)).toBeLessThan(0.01)
+    expect(await h.locator('.classroom__entry--video').count()).toBe(2)
+    expect(await h.locator('.genealogy__row--ghost').count()).toBe(0)
+    // an empty top slot lets no margin push the page below the top of its frame
+    const [pageTop, frameTop] = await Promise.all([h.locator('.home-page').boundingBox(), h.locator('.qw-page__body').boundingBox()])
+    expect(Math.abs(pageTop!.y - frameTop!.y)).toBeLessThan(1)
+  })
+})

@@ -69,6 +69,26 @@ describe('shared widgets on the test page', () => {
     expect(new Set(rows).size).toBe(40)
     expect(await pagerCalls()).toBe(3)
     expect(await topPage(page).locator('.test-page__total').textContent()).toContain('40')
+    // The area fits the page body under the title bar: the page itself does not scroll as well.
+    const body = await topPage(page).locator('.qw-page__body').evaluate((el) => ({ client: el.clientHeight, scroll: el.scrollHeight }))
+    expect(body.scroll).toBeLessThanOrEqual(body.client)
+  })
+
+  it('a reopened page holds the ad slot at its last size while the position is on its way', async () => {
+    const page = await openTestPage()
+    const first = topPage(page).locator('.vok-ad--swipe')
+    await first.waitFor()
+    const height = (await first.boundingBox())!.height
+    expect(height).toBeGreaterThan(100)
+    await standin.fault({ path: '/api/AdPosition/1', delay: 1500 })
+    await page.evaluate(() => (window as any).__qw.nav.open('/pages/login/test'))
+    await waitForStack(page, ['pages/login/test', 'pages/login/test'])
+    const held = topPage(page).locator('.vok-ad-placeholder')
+    await held.waitFor()
+    expect((await held.boundingBox())!.height).toBeCloseTo(height, 0)
+    await topPage(page).locator('.vok-ad--swipe').waitFor()
+    expect(await held.count()).toBe(0)
+    expect((await topPage(page).locator('.vok-ad--swipe').boundingBox())!.height).toBeCloseTo(height, 0)
   })
 
   it('opens the route of the carousel slide that is tapped', async () => {

@@ -11,6 +11,7 @@ import { Db } from './db'
 import { makeHelpers, type Domain, type DomainCtx, type LogEntry, type MainApp, type StandinEnv } from './domain'
 import { ListQueryError, parseListQuery, queryList, queryPage } from './listQuery'
 import { renderPic, SVG_HEADERS } from './pictures'
+import { normaliseTimes } from './server-time'
 
 export { Db } from './db'
 export { defineDomain } from './domain'
@@ -392,7 +393,7 @@ function registerGenericControllers(main: MainApp, db: Db, ctx: DomainCtx) {
     delete rec.ID
     if (db.hooksOf(name).owned !== false) rec.user_id = ctx.userId(c)
     if (rec.create_time == null || rec.create_time === '') rec.create_time = ctx.now()
-    return ctx.ok(c, db.insert(name, rec).ID)
+    return ctx.ok(c, db.insert(name, normaliseTimes(rec)).ID)
   })
   const writableRow = (c: Context, name: string) => {
     const id = Number(c.req.param('id'))
@@ -416,7 +417,7 @@ function registerGenericControllers(main: MainApp, db: Db, ctx: DomainCtx) {
     // Hidden fields are never sent out, so a client cannot send them back; keep the stored ones.
     for (const f of db.hooksOf(name).hidden ?? []) delete patch[f]
     patch.user_id = w.row.user_id
-    db.update(name, w.row.ID, patch)
+    db.update(name, w.row.ID, normaliseTimes(patch))
     return ctx.ok(c, w.row.ID)
   })
   main.delete('/api/:c/:id{[0-9]+}', (c, next) => {

@@ -348,6 +348,7 @@ describe('WeChat sign-in', () => {
     ['no weixin provider', () => (oauth().providerList = []), [], ['providers']],
     ['the user cancels', () => (oauth().account = null), ['获取微信用户信息失败'], ['providers', 'login:weixin']],
     ['the user record cannot be read', () => (oauth().userInfoFailure = { errMsg: 'x' }), [], ['providers', 'login:weixin', 'userInfo:weixin']],
+    ['the user record has no union id', () => (oauth().account = { unionId: '', avatarUrl: '', nickName: 'x', gender: 0 }), ['获取微信用户信息失败'], ['providers', 'login:weixin', 'userInfo:weixin']],
   ])('%s: no token request', async (_n, arrange, toasts, calls) => {
     arrange()
     await svc.kvAuth.wxLogin()
@@ -417,6 +418,18 @@ describe('helpers', () => {
     expect(tokenForm(cfg, { grant_type: 'msgcode', username: 'u', code: 'c', UnionId: '', AlipayOpenId: '' }).map(([k]) => k)).toEqual([
       'scope', 'client_id', 'client_secret', 'grant_type', 'username', 'code', 'UnionId', 'AlipayOpenId',
     ])
+  })
+
+  it.each([
+    [{ password: 'p', username: 'u', grant_type: 'password' }, ['grant_type', 'username', 'password']],
+    [{ AlipayOpenId: '', UnionId: 'w', code: 'c', username: 'u', grant_type: 'msgcode' }, ['grant_type', 'username', 'code', 'UnionId', 'AlipayOpenId']],
+    [{ unionId: 'w', grant_type: 'WxUnionId' }, ['grant_type', 'unionId']],
+    [{ refresh_token: 'r', grant_type: 'refresh_token', extra: 'x' }, ['grant_type', 'refresh_token']],
+  ])('tokenForm sends %j in the fixed field order, nothing more', (grant, keys) => {
+    const cfg = { AUTH_SCOPE: 'S', CLIENT_ID: 'C', CLIENT_SECRET: 'X' } as Parameters<typeof tokenForm>[0]
+    const form = tokenForm(cfg, grant as unknown as Parameters<typeof tokenForm>[1])
+    expect(form.map(([k]) => k)).toEqual(['scope', 'client_id', 'client_secret', ...keys])
+    expect(Object.fromEntries(form)).toMatchObject(Object.fromEntries(keys.map((k) => [k, (grant as Record<string, string>)[k]])))
   })
 
   it.each([

@@ -53,13 +53,23 @@ export function seededProfile(profile: UserProfile, wx: WxUserInfo | null | unde
 
 const isFirstDone = (v: unknown) => v === 0 || v === '0'
 
-/** The token form: the three common fields first, then the grant's own, in their order. */
+// Each grant's fields in the order the token endpoint gets them, whatever order the caller wrote them in.
+const GRANT_FIELDS: { [G in Grant as G['grant_type']]: (keyof G & string)[] } = {
+  password: ['grant_type', 'username', 'password'],
+  msgcode: ['grant_type', 'username', 'code', 'UnionId', 'AlipayOpenId'],
+  WxUnionId: ['grant_type', 'unionId'],
+  refresh_token: ['grant_type', 'refresh_token'],
+}
+
+/** The token form: the three common fields first, then the grant's own, in their fixed order. */
 export function tokenForm(config: GlobalConfig, grant: Grant): [string, string][] {
+  const fields = GRANT_FIELDS[grant.grant_type] as string[]
+  const value = (k: string) => (grant as unknown as Record<string, unknown>)[k]
   return [
     ['scope', config.AUTH_SCOPE + ' email offline_access openid profile'],
     ['client_id', config.CLIENT_ID],
     ['client_secret', config.CLIENT_SECRET],
-    ...Object.entries(grant).map(([k, v]) => [k, String(v ?? '')] as [string, string]),
+    ...fields.map((k) => [k, String(value(k) ?? '')] as [string, string]),
   ]
 }
 
@@ -83,7 +93,7 @@ export function createAuth(deps: AuthDeps) {
       console.log('【kvAuth】令牌请求被拒绝', grant.grant_type, res.statusCode)
       throw res
     }
-    storage.set('kv_expires_in', Math.round(Date.now() / 1000) + 3600)
+    storage.set('kv_expires_in', Math.round(platform.system.now() / 1000) + 3600)
     storage.set('kv_refresh_token', res.data.refresh_token)
     storage.set('kv_access_token', res.data.access_token)
     return res.data
@@ -263,6 +273,12 @@ export function createAuth(deps: AuthDeps) {
       info = await platform.oauth.userInfo('weixin')
     } catch {
       console.log('【kvAuth】读取微信用户失败')
+      return
+    }
+    // Without a union id the server can neither find nor bind the account; the binding page would lose it.
+    if (!info || typeof info.unionId !== 'string' || !info.unionId) {
+      console.log('【kvAuth】微信用户没有unionId')
+      ui.toast({ title: '获取微信用户信息失败', icon: 'none' })
       return
     }
     storage.set('wx_user_info', info)

@@ -17,9 +17,12 @@ describe('families and genealogies of the stand-in', () => {
     s.test.reset()
     const demo = as(10001)
     expect((await demo('GET', 'Family/GetList', undefined, { Predicates: [], SortList: [] })).Result.map((f: any) => f.ID)).toEqual([1, 2])
-    expect((await demo('GET', 'Family/GetByUser')).Result).toMatchObject({ ID: 1, genealogy_name: '程氏宗谱' })
+    // The home tab's tiles count the demo family's members and album pictures.
+    expect((await demo('GET', 'Family/GetByUser')).Result).toEqual({ ID: 1, genealogy_name: '程氏宗谱', member_count: 5, image_count: 4 })
+    expect((await as(10002)('GET', 'Family/GetByUser')).Result).toEqual({ ID: 2, genealogy_name: '李氏族谱', member_count: 2, image_count: 1 })
     const stranger = as(10099)
     expect((await stranger('GET', 'Family/GetList', undefined, {})).Result).toEqual([])
+    for (const table of ['FamilyMember', 'FamilyImage']) expect((await stranger('GET', table + '/GetList', undefined, {})).Result).toEqual([])
     expect((await stranger('GET', 'Family/GetByUser')).Result).toEqual({ ID: 0, genealogy_name: '无', member_count: 0, image_count: 0 })
   })
 

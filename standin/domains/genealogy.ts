@@ -41,28 +41,28 @@ export default defineDomain({
         ancestor: '程灵洗', birthday: '1514-03-12', family_branch: '新安支', volume_number: '卷一', family_title: '世忠堂',
         introduce: '程氏源出风姓，新安程氏以程灵洗为始迁祖，世居黄山歙县，后支派散居江南各地。本谱记载新安程氏源流、世系与家训。',
         user_name: '程远山', tel: '13800138000', recommend_id: 1, orders: 1,
-        create_time: '2026-03-01T08:00:00.000Z', update_time: '2026-11-20T10:00:00.000Z',
+        create_time: '2026-03-01 16:00:00', update_time: '2026-11-20 18:00:00',
       }, huangshan, shanghai),
       row({
         ID: 2, user_id: 10001, genealogy_name: '程氏家谱·远山支', surname: '程', bookcover: '/static/image/zupu/3.png',
         visit_level: 2, password: 'cheng2026', ancestor: '程守义', family_branch: '远山支', user_name: '程远山', tel: '13800138000',
-        create_time: '2026-06-18T02:30:00.000Z', update_time: '2026-06-18T02:30:00.000Z',
+        create_time: '2026-06-18 10:30:00', update_time: '2026-06-18 10:30:00',
       }, huangshan, shanghai),
       row({
         ID: 3, user_id: 10002, genealogy_name: '李氏族谱', surname: '李', bookcover: cover('李氏族谱', 10),
         family_title: '陇西堂', user_name: '李明', tel: '13900139000', recommend_id: 1, orders: 2,
-        introduce: '陇西李氏，以堂号“陇西”传世。', create_time: '2026-04-10T06:00:00.000Z', update_time: '2026-04-10T06:00:00.000Z',
+        introduce: '陇西李氏，以堂号“陇西”传世。', create_time: '2026-04-10 14:00:00', update_time: '2026-04-10 14:00:00',
       }, place('甘肃省', '定西市', '陇西县', ['620000', '621100', '621122']), place('北京市', '北京市', '东城区', ['110000', '110100', '110101'])),
       row({
         ID: 4, user_id: 0, genealogy_name: '王氏宗谱', surname: '王', bookcover: cover('王氏宗谱', 200),
         family_title: '三槐堂', recommend_id: 1, orders: 3, visit_level: 0,
-        introduce: '太原王氏，三槐堂为其著名堂号之一。', create_time: '2026-02-02T03:00:00.000Z', update_time: '2026-02-02T03:00:00.000Z',
+        introduce: '太原王氏，三槐堂为其著名堂号之一。', create_time: '2026-02-02 11:00:00', update_time: '2026-02-02 11:00:00',
       }, place('山西省', '太原市', '晋源区', ['140000', '140100', '140110']), place('江苏省', '南京市', '玄武区', ['320000', '320100', '320102'])),
     ])
     const member = (genealogy_id: number, ID: number, parent_id: number, level: number, name: string, sex = 1) => ({
       ID, genealogy_id, parent_id, level, user_id: 10001, surname: '程', name, sex, is_alive: 1, spouse: '', ancestral: '安徽省-黄山市-歙县',
       residence: '', ranking: null, birthday: '', tel: '', id_card: '', introduce: '', posthumous_title: '', deathday: '', cemetery: '',
-      create_time: '2026-03-01T08:00:00.000Z',
+      create_time: '2026-03-01 16:00:00',
     })
     db.seed('GenealogyMember', [
       member(1, 1, 0, 0, '灵洗'),

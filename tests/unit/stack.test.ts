@@ -28,6 +28,14 @@ describe('page stack', () => {
     expect(stack()).toEqual(['pages/login/index'])
   })
 
+  it('two quick opens of the same page open it once; another page still opens', async () => {
+    await tp.stack.nav.relaunch('/pages/login/index')
+    await Promise.all([tp.stack.nav.open('/pages/login/test'), tp.stack.nav.open('/pages/login/test')])
+    expect(stack()).toEqual(['pages/login/index', 'pages/login/test'])
+    await tp.stack.nav.open('/pages/login/test')
+    expect(stack()).toEqual(['pages/login/index', 'pages/login/test', 'pages/login/test'])
+  })
+
   it('switchTab closes every non-tab page and keeps tab pages alive', async () => {
     await tp.stack.nav.switchTab('/pages/main/index')
     const home = tp.stack.top()

@@ -1,10 +1,10 @@
 // The favourite record of each kind of item. Detail pages post it as a browsing-history entry on load and hand the
 // same object to the favourite button; the favourites, history and search lists show rows of this shape.
 import type { FavoriteTable, Favorites } from '@/types/common'
+import { text } from '@/kovela-utils/utils/answer'
 
 type Item = Record<string, any> | null | undefined
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 const orNull = <T>(v: T | undefined): T | null => (v === undefined || v === '' ? null : v)
 const idOf = (v: unknown): number => {
   const n = Number(v)

@@ -1,8 +1,9 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createTestPlatform, createTestServices, pageGlobal } from '@/platform/testing'
 import VokAd from './vok-ad.vue'
 import { adTarget } from './ad-link'
+import { forgetBoxes } from './ad-size'
 
 function setup(position: unknown, rows: unknown[] | Error) {
   const tp = createTestPlatform()
@@ -23,6 +24,8 @@ const pos = (media_type: number) => ({ Code: 200, Result: { ID: 13, media_type, 
 const ad = (n: number, link = '') => ({ ad_code: `/ad/${n}.jpg`, ad_link: link })
 
 describe('vok-ad', () => {
+  beforeEach(() => forgetBoxes())
+
   it('asks for the enabled ads of the position as text, in ascending order', async () => {
     const t = setup(pos(1), [])
     await flushPromises()
@@ -84,6 +87,79 @@ describe('vok-ad', () => {
     const t = setup(position, rows)
     await flushPromises()
     expect(t.w.find('.vok-ad').exists()).toBe(false)
+  })
+})
+
+describe('vok-ad holds its place on a later visit', () => {
+  beforeEach(() => forgetBoxes())
+
+  /** A slot whose answers the test releases by hand. */
+  function slow(position: unknown, rows: unknown[]) {
+    const tp = createTestPlatform()
+    const services = createTestServices(tp, { ALIOSSURL: 'https://oss.test' })
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    services.kvRestful.get = vi.fn(async () => {
+      await gate
+      return position
+    }) as never
+    services.kvRestful.getList = vi.fn(async () => rows) as never
+    const w = mount(VokAd, { props: { position_id: 13 }, global: pageGlobal(tp, services) })
+    return { w, release }
+  }
+  const held = (w: ReturnType<typeof mount>) => w.find('.vok-ad-placeholder')
+
+  it.each([
+    ['a single picture', pos(1), [ad(1)], ['calc(710 * var(--rpx', 'calc(200 * var(--rpx']],
+    ['a carousel', pos(1), [ad(1), ad(2)], ['calc(200 * var(--rpx']],
+    ['a video', pos(2), [ad(1)], ['calc(200 * var(--rpx']],
+  ])('%s: the first visit holds nothing, the next holds the last size until the answer', async (_n, position, rows, sizes) => {
+    const first = slow(position, rows)
+    await flushPromises()
+    expect(held(first.w).exists()).toBe(false)
+    first.release()
+    await flushPromises()
+    const shown = first.w.find('.vok-ad').attributes('style') ?? first.w.find('.vok-ad video').attributes('style')
+    for (const s of sizes) expect(shown).toContain(s)
+
+    const again = slow(position, rows)
+    await flushPromises()
+    const box = held(again.w)
+    expect(box.exists()).toBe(true)
+    for (const s of sizes) expect(box.attributes('style')).toContain(s)
+    again.release()
+    await flushPromises()
+    expect(held(again.w).exists()).toBe(false)
+    expect(again.w.find('.vok-ad').exists()).toBe(true)
+  })
+
+  it.each([
+    ['showed nothing', pos(1), []],
+    ['was refused', { Code: 500, Result: null }, [ad(1)]],
+  ])('holds no place for a position that last %s', async (_n, later, rows) => {
+    const first = slow(pos(1), [ad(1)])
+    first.release()
+    await flushPromises()
+    const second = slow(later, rows)
+    second.release()
+    await flushPromises()
+    expect(second.w.find('.vok-ad').exists()).toBe(false)
+    const third = slow(pos(1), [ad(1)])
+    await flushPromises()
+    expect(held(third.w).exists()).toBe(false)
+  })
+
+  it('lets the held place go when the request fails', async () => {
+    const first = slow(pos(1), [ad(1)])
+    first.release()
+    await flushPromises()
+    const failing = slow(0, [ad(1)])
+    await flushPromises()
+    expect(held(failing.w).exists()).toBe(true)
+    failing.release()
+    await flushPromises()
+    expect(held(failing.w).exists()).toBe(false)
+    expect(failing.w.find('.vok-ad').exists()).toBe(false)
   })
 })
 

@@ -14,7 +14,9 @@ export interface BuildData<T = any> {
 export function dropBlacklisted<T>(rows: T[], storage: KeyValueStorage): T[] {
   const list = storage.get<BlackListEntry[] | null>('blackList')
   if (!Array.isArray(list) || !list.length) return rows
-  const blocked = list.map((e) => e?.userId)
+  // An entry without a userId blocks nobody; it must not take away every row that has no user_id either.
+  const blocked = list.map((e) => e?.userId).filter((id) => id !== undefined && id !== null)
+  if (!blocked.length) return rows
   return rows.filter((r) => !blocked.includes((r as { user_id?: unknown } | null)?.user_id as number))
 }
 

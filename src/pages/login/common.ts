@@ -15,6 +15,12 @@ export function agreementToast(platform: Platform) {
   platform.ui.toast({ title: '登录/注册请先阅读并同意相关协议', icon: 'none', duration: 2000 })
 }
 
+/** Back one page; a page opened on its own (a reload, a shared link) has none, so it offers the login page. */
+export function backOrLogin(platform: Platform) {
+  if (platform.nav.pages().length > 1) return platform.nav.back()
+  void platform.nav.relaunch('/pages/login/index').catch((e) => console.error(e))
+}
+
 export function hint(platform: Platform, title: string) {
   platform.ui.toast({ title, icon: 'none', duration: 2000 })
 }

@@ -171,6 +171,22 @@ describe('password page', () => {
   })
 })
 
+describe('password page links back', () => {
+  it.each([
+    ['验证码登录', ['pages/login/index', 'pages/login/password-login'], ['pages/login/index']],
+    ['手机号码登录', ['pages/login/index', 'pages/login/password-login'], ['pages/login/index']],
+    // Opened on its own (a reload): going back would leave the app, so the login page opens instead.
+    ['验证码登录', ['pages/login/password-login'], ['pages/login/index']],
+    ['手机号码登录', ['pages/login/password-login'], ['pages/login/index']],
+  ])('"%s" from %j leads to %j', async (text, stack, after) => {
+    for (const r of stack) await tp.platform.nav.open('/' + r)
+    const { el } = mount(PasswordLogin, 'pages/login/password-login')
+    await click(byText(el, text)?.closest('button'))
+    expect(opened()).toEqual(after)
+    expect(tp.exits).toEqual([])
+  })
+})
+
 describe('smsSent', () => {
   it.each([
     [undefined, false],

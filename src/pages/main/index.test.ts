@@ -13,7 +13,7 @@ const art = (ID: number, o: Partial<Article> = {}): Article => ({
   ID, title: `文章${ID}`, description: `简介${ID}`, head_image: `/demo/a${ID}.svg`, tags: '', view: ID * 10, create_time: ago(30 * 60_000), ...o,
 })
 
-type Reply = { status?: number; body?: unknown; fail?: boolean }
+type Reply = { status?: number; body?: unknown; fail?: boolean; wait?: Promise<unknown> }
 type Routes = Record<string, (q: any) => Reply | undefined>
 
 // A page of 5 rows per list; page 1 of 2, so the lists can page on.
@@ -41,7 +41,7 @@ const demoRoutes: Routes = {
   'Article/GetRecommendPager': listPage,
 }
 
-function setup(routes: Routes = demoRoutes, o: { login?: boolean } = {}) {
+function setup(routes: Routes = demoRoutes, o: { login?: boolean; huawei?: boolean } = {}) {
   const tp = createTestPlatform({ now: () => NOW })
   if (o.login !== false) {
     tp.platform.storage.set('isLogin', true)
@@ -55,10 +55,12 @@ function setup(routes: Routes = demoRoutes, o: { login?: boolean } = {}) {
     const q = data?.strQuery ? JSON.parse(data.strQuery) : undefined
     sent.push({ path, q })
     const r = routes[path]?.(q) ?? { body: { Code: 200, Result: path.includes('Pager') ? { Items: [], CurrentPage: 1, TotalPages: 0, TotalItems: 0 } : [] } }
+    if (r.wait) await r.wait
     if (r.fail) throw { errMsg: 'request:fail' }
     return { statusCode: r.status ?? 200, data: r.body as any, header: {} }
   }) as any
   const services = createTestServices(tp, { APP_HOST: 'http://app.test', ALIOSSURL: 'http://oss.test' })
+  if (o.huawei) services.huawei_check = true
   const ctx = new PageContext('pages/main/index', {})
   const open = vi.spyOn(tp.platform.nav, 'open').mockResolvedValue()
   const w = mount(HomePage, {
@@ -151,6 +153,19 @@ describe('home tab: what it sends', () => {
     await tabs[3].trigger('click')
     expect(w.find('.home-page__tab.is-selected').text()).toBe('姓氏文化')
   })
+
+  it('shows the empty block for a tab without articles, and its reach-bottom loads nothing', async () => {
+    const empty = { body: { Code: 200, Result: { Items: [], CurrentPage: 1, TotalPages: 0, TotalItems: 0 } } }
+    const { w, sent, start, ctx } = setup({ ...demoRoutes, 'Article/GetRecommendPager': (q) => (catsOf(q) === '13' ? empty : listPage(q)) })
+    await start()
+    await w.findAll('.home-page__tab')[2].trigger('click')
+    const list = w.find('[data-list="main2"]')
+    expect(list.find('.kv-empty').exists()).toBe(true)
+    expect(list.findAll('.article-row')).toHaveLength(0)
+    ctx.fire('reachBottom')
+    for (let i = 0; i < 3; i++) await flushPromises()
+    expect(listCalls(sent)).toHaveLength(4)
+  })
 })
 
 describe('home tab: what it shows', () => {
@@ -207,6 +222,41 @@ describe('home tab: what it shows', () => {
     // no featured course: a tap on the course box goes nowhere
     await w.find('.classroom__entry--top').trigger('click')
     expect(open).not.toHaveBeenCalled()
+  })
+
+  it('holds the room of the entries it asked for until their answers come', async () => {
+    let release!: () => void
+    const wait = new Promise<void>((r) => (release = r))
+    const held = (k: string): Routes[string] => (q) => ({ ...demoRoutes[k](q)!, wait })
+    const { w, start } = setup({
+      ...demoRoutes,
+      'Article/GetRecommends/1/4/1/2': held('Article/GetRecommends/1/4/1/2'),
+      'Article/GetRecommends/1/3/1/2': held('Article/GetRecommends/1/3/1/2'),
+      'Genealogy/GetRecommendPager': () => ({ fail: true, wait }),
+    })
+    await start()
+    const counts = () => [w.findAll('.classroom__ghost-entry').length, w.findAll('.classroom__ghost-article').length, w.findAll('.genealogy__row--ghost').length]
+    expect(counts()).toEqual([2, 2, 3])
+    // the featured course came at once: its entry holds no placeholder
+    expect(w.find('.classroom__ghost-bar').exists()).toBe(false)
+    expect(w.find('[data-ready]').exists()).toBe(false)
+    release()
+    await vi.waitFor(() => expect(counts()).toEqual([0, 0, 0]))
+    expect(w.findAll('.classroom__entry--video')).toHaveLength(2)
+    expect(w.findAll('.classroom__article')).toHaveLength(2)
+    // a failed block gives its room back
+    expect(w.findAll('.genealogy__row')).toHaveLength(0)
+  })
+
+  it('hides the ad slots 1 to 6, the family tiles and the genealogies under huawei_check', async () => {
+    const { w, start, sent } = setup(demoRoutes, { huawei: true })
+    await start()
+    expect(w.findAll('.ad-stub').map((a) => a.attributes('data-pos'))).toEqual(['7'])
+    expect(w.find('.family').exists()).toBe(false)
+    expect(w.find('.genealogy').exists()).toBe(false)
+    expect(w.find('.classroom__entry--top .classroom__title').text()).toBe('修谱第一课')
+    expect(w.findAll('.home-page__tab')).toHaveLength(4)
+    expect(listCalls(sent)).toHaveLength(4)
   })
 
   it('sends nothing without a login', async () => {

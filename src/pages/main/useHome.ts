@@ -8,6 +8,7 @@ import type { UserProfile } from '@/types/account'
 import type { KeyValueStorage } from '@/platform'
 import type { LunarDay } from '@/kovela-utils/utils/lunar'
 import type { FamilySummary } from '@/types/family'
+import { isOk } from '@/kovela-utils/utils/answer'
 
 export type { FamilySummary }
 
@@ -40,8 +41,6 @@ export function tabPredicates(index: number): Predicate[] {
   ]
 }
 
-const isOk = (res: unknown): res is { Code: 200; Result: unknown } =>
-  !!res && typeof res === 'object' && (res as { Code?: unknown }).Code === 200
 
 const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
 
@@ -67,6 +66,8 @@ export function useHome(s: Pick<Services, 'kvRestful'>, storage: KeyValueStorage
   const genealogy_list = shallowRef<GenealogyRow[]>([])
   /** Every shown block has its answer (or has given up on it). */
   const blocksSettled = ref(false)
+  // Blocks still waiting for their answer: the page keeps their room (the counts it asked for) meanwhile.
+  const pending = reactive({ top: true, videos: true, articles: true, genealogies: true })
   // Loaded though no block shows them (their blocks need settings that this page never loads).
   const hidden = reactive({
     navList: [] as unknown[],
@@ -88,7 +89,7 @@ export function useHome(s: Pick<Services, 'kvRestful'>, storage: KeyValueStorage
         if (list.length > 0) indexTopArticle.value = list[0]
       }),
       'getIndexTopArticle',
-    )
+    ).finally(() => void (pending.top = false))
   }
   function getIndexVideo() {
     return quietly(
@@ -96,7 +97,7 @@ export function useHome(s: Pick<Services, 'kvRestful'>, storage: KeyValueStorage
         if (isOk(res)) indexVideoList.value = listOf<Article>(res.Result)
       }),
       'getIndexVideo',
-    )
+    ).finally(() => void (pending.videos = false))
   }
   function getIndexArticleList() {
     return quietly(
@@ -104,7 +105,7 @@ export function useHome(s: Pick<Services, 'kvRestful'>, storage: KeyValueStorage
         if (isOk(res)) indexArticleList.value = listOf<Article>(res.Result)
       }),
       'getIndexArticleList',
-    )
+    ).finally(() => void (pending.articles = false))
   }
   function getfamily() {
     return quietly(
@@ -131,7 +132,7 @@ export function useHome(s: Pick<Services, 'kvRestful'>, storage: KeyValueStorage
           genealogy_list.value = listOf<GenealogyRow>(page?.Items).slice(0, 3)
         }),
       'getGenealogyList',
-    )
+    ).finally(() => void (pending.genealogies = false))
   }
 
   function loadUnshown(lunar: () => Promise<LunarDay>) {
@@ -223,5 +224,5 @@ export function useHome(s: Pick<Services, 'kvRestful'>, storage: KeyValueStorage
       .then(() => loadUnshown(lunar))
   }
 
-  return { family, indexTopArticle, indexVideoList, indexArticleList, genealogy_list, hidden, blocksSettled, load }
+  return { family, indexTopArticle, indexVideoList, indexArticleList, genealogy_list, hidden, blocksSettled, pending, load }
 }

@@ -165,10 +165,13 @@ describe('myProfile avatar', () => {
   it('a cancelled pick or cut changes nothing and uploads nothing', async () => {
     const upload = vi.spyOn(svc.kvRestful, 'uploadFile')
     const media = tp.platform.media as TestMedia
+    const choose = vi.spyOn(media, 'chooseImage')
     const el = await open()
     media.cancelNext()
     ;(el.querySelector('[data-test="avatar"]') as HTMLElement).click()
     await flushPromises()
+    // One picture, from the album or the camera.
+    expect(choose).toHaveBeenCalledWith(expect.objectContaining({ count: 1, sourceType: ['album', 'camera'] }))
     expect(el.querySelector('.avatar-cropper')).toBeNull()
     media.pickImages({ size: 1000 })
     ;(el.querySelector('[data-test="avatar"]') as HTMLElement).click()
@@ -178,6 +181,19 @@ describe('myProfile avatar', () => {
     expect(el.querySelector('.avatar-cropper')).toBeNull()
     expect(upload).not.toHaveBeenCalled()
     expect(el.querySelector<HTMLImageElement>('.my-profile__avatar')?.src).toBe(HOST + '/upload/a.png')
+  })
+
+  it('the back button closes an open cutter first, and only then the page', async () => {
+    const upload = vi.spyOn(svc.kvRestful, 'uploadFile')
+    ;(tp.platform.media as TestMedia).pickImages({ size: 1000 })
+    const el = await open()
+    ;(el.querySelector('[data-test="avatar"]') as HTMLElement).click()
+    await vi.waitFor(() => expect(el.querySelector('[data-test="crop-cancel"]')).not.toBeNull())
+    expect(m!.ctx.fireBackPress('backbutton')).toBe(true)
+    await flushPromises()
+    expect(el.querySelector('.avatar-cropper')).toBeNull()
+    expect(upload).not.toHaveBeenCalled()
+    expect(m!.ctx.fireBackPress('backbutton')).toBe(false)
   })
 })
 

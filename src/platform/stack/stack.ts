@@ -72,6 +72,7 @@ export function createStack(opts: StackOptions) {
   }
 
   const top = () => state.stack[state.stack.length - 1]
+  const opening = new Map<string, Promise<void>>()
 
   async function makeEntry(op: string, url: string, allowTab: boolean | 'only'): Promise<StackEntry> {
     const { route, query } = parseUrl(url)
@@ -119,12 +120,18 @@ export function createStack(opts: StackOptions) {
   }
 
   const nav: Nav = {
-    open: (url) =>
-      serial(async () => {
+    open(url) {
+      // A second tap on the same entry while its page is still loading opens it once.
+      const running = opening.get(url)
+      if (running) return running
+      const run = serial(async () => {
         const entry = await makeEntry('navigateTo', url, false)
         hideTop()
         push(entry)
-      }),
+      }).finally(() => opening.delete(url))
+      opening.set(url, run)
+      return run
+    },
     replace: (url) =>
       serial(async () => {
         const entry = await makeEntry('redirectTo', url, false)

@@ -149,6 +149,7 @@ describe('kv-page-view blacklist', () => {
     ['drops rows of blocked authors (same value and type)', [{ userId: 2 }], (id: number) => (id % 2 ? 1 : 2), [1, 3, 5]],
     ['keeps a row whose user_id only looks alike', [{ userId: 2 }], (id: number) => (id === 2 ? '2' : 1), [1, 2, 3, 4, 5]],
     ['drops nothing without a stored list', undefined, () => 2, [1, 2, 3, 4, 5]],
+    ['an entry without userId drops no row that lacks user_id', [{ name: '某人' }, { userId: 2 }], (id: number) => (id === 2 ? 2 : (undefined as unknown as number)), [1, 3, 4, 5]],
   ])('%s', async (_name, blackList, userOf, expected) => {
     const t = setup({ blackList, userOf: userOf as (id: number) => number })
     await t.answer()

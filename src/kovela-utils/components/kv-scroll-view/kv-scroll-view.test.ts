@@ -41,6 +41,21 @@ describe('kv-scroll-view', () => {
     expect(t.w.find('.kv-scroll-view').attributes('style')).toContain(`height: ${667 - 20 - 44 - 50}px`)
   })
 
+  it('inside a page frame takes the height of its body (no title bar, no tab bar) as the window height', async () => {
+    const tp = createTestPlatform()
+    const services = createTestServices(tp)
+    services.kvRestful.getPager = vi.fn(() => new Promise(() => undefined)) as never
+    const body = document.createElement('div')
+    body.className = 'qw-page__body'
+    Object.defineProperty(body, 'clientHeight', { configurable: true, value: 600 })
+    document.body.appendChild(body)
+    const w = mount(KvScrollView, { props: { controller: 'Dn/GetPager', headerHeight: 44 }, attachTo: body, global: pageGlobal(tp, services) })
+    await flushPromises()
+    expect(w.find('.kv-scroll-view').attributes('style')).toContain(`height: ${600 - 20 - 44}px`)
+    w.unmount()
+    body.remove()
+  })
+
   it('loads 15 a page as the area reaches its end, once per page, and stops at the last', async () => {
     const t = setup()
     await t.answer()

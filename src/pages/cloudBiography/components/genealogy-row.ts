@@ -1,7 +1,7 @@
 import type { Genealogy } from '@/types/genealogy'
 import { coverSrc } from '../genealogy/cover'
+import { text } from '@/kovela-utils/utils/answer'
 
-const text = (v: unknown) => (v == null ? '' : String(v))
 
 /** The texts of a genealogy's list row (GenealogyRow): cover, name, residence, ancestral home, creation time. */
 export function genealogyRow(g: Partial<Genealogy> | null | undefined): { pic: string; title: string; facts: string[] } {

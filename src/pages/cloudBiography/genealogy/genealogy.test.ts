@@ -158,6 +158,33 @@ describe('genealogy form: show and edit', () => {
     expect(w.find('.van-picker').exists()).toBe(false)
   })
 
+  it('prompts for nothing on a read-only form, and offers no consent line once opened with an id', async () => {
+    const other = await openForm({ 'GET Genealogy/7': () => ok(stored({ user_id: 10002, volume_number: null, introduce: null })) }, { id: '7' })
+    expect(other.w.findAll('input, textarea').some((e) => e.attributes('placeholder'))).toBe(false)
+    expect(other.w.find('.van-cell__right-icon').exists()).toBe(false)
+    expect(other.w.find('[data-test="g-consent"]').exists()).toBe(false)
+    other.w.unmount()
+    const failed = await openForm({ 'GET Genealogy/7': () => refused(404) }, { id: '7' })
+    expect(failed.w.find('[data-test="g-consent"]').exists()).toBe(false)
+    failed.w.unmount()
+    const own = await openForm({ 'GET Genealogy/7': () => ok(stored({ volume_number: null })) }, { id: '7' })
+    expect(own.w.find('input[placeholder="请填写卷号"]').exists()).toBe(true)
+    expect(own.w.find('[data-test="g-ancestral"] .van-cell__right-icon').exists()).toBe(true)
+    own.w.unmount()
+  })
+
+  it('opens the birthday picker on the stored date, or on 1900-01-01 without one', async () => {
+    for (const [birthday, shown] of [['1514-03-12', '1514'], [null, '1900']] as const) {
+      const { w } = await openForm({ 'GET Genealogy/7': () => ok(stored({ birthday })) }, { id: '7' })
+      const field = w.findAll('.van-field').find((f) => f.text().includes('始祖生辰'))!
+      await field.trigger('click')
+      await settle(2)
+      const year = w.findAll('.van-picker-column')[0]!.find('.van-picker-column__item--selected')
+      expect(year.text()).toBe(shown)
+      w.unmount()
+    }
+  })
+
   it.each([
     ['refused', () => refused(404)],
     ['failed', () => ({ statusCode: 500, data: '', header: {} })],
@@ -201,11 +228,12 @@ describe('genealogy home', () => {
     expect(vm.favorites_id).toBe(31)
     expect(w.find('[data-test="g-members"]').text()).toBe('3人')
     expect(w.text()).toContain('现居地︰上海市上海市黄浦区')
+    expect(w.find('[data-test="g-intro"]').text()).toBe('源流')
     expect(w.find('[data-test="fn-edit"]').exists()).toBe(true)
   })
 
   it('without places gives "/" in both extends, writes no log without family, and hides owner entries for user 0', async () => {
-    const bare = stored({ user_id: 0, ancestral_province: null as never, ancestral_city: '', residence_province: '', residence_city: null as never })
+    const bare = stored({ user_id: 0, introduce: null, ancestral_province: null as never, ancestral_city: '', residence_province: '', residence_city: null as never })
     const { w, calls } = await openHome(routes(ok(bare)), { id: '7' })
     const his = calls.find((c) => c.path === 'BrowsingHistory')!.body
     expect([his.extend_1, his.extend_2]).toEqual(['/', '/'])
@@ -213,6 +241,8 @@ describe('genealogy home', () => {
     expect(w.find('[data-test="fn-edit"]').exists()).toBe(false)
     expect(w.find('[data-test="fn-generate"]').exists()).toBe(false)
     expect(w.find('[data-test="fn-tree"]').exists()).toBe(true)
+    // Without an introduction no empty block stands at the foot.
+    expect(w.find('[data-test="g-intro"]').exists()).toBe(false)
   })
 
   it.each([

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { PageContext, pageGlobal } from '@/platform/testing'
 import type { Memorial } from '@/types/memorial'
 import Page from './index.vue'
-import { BUCKET, signedIn, type Handler } from './test-kit'
+import { BUCKET, deferred, signedIn, type Handler } from './test-kit'
 
 const SOUNDS = [
   { name: '清明思远', url: '/Music/a.wav' },
@@ -67,6 +67,20 @@ describe('memorial home', () => {
     expect(p.audio.playing()).toEqual([])
   })
 
+  it.each([
+    ['left for good', 'unload', 0],
+    ['covered', 'hide', 1],
+  ] as const)('stays silent when the record arrives after the page was %s, and plays on a later show', async (_n, event, afterShow) => {
+    const late = deferred()
+    const p = await open(hall(), { routes: { 'GET Memorial/*': () => late.promise } })
+    p.ctx.fire(event)
+    late.resolve({ Code: 200, Result: hall() })
+    await flushPromises()
+    expect(p.audio.players).toEqual([])
+    p.ctx.fire('show')
+    expect(p.audio.playing()).toHaveLength(afterShow)
+  })
+
   it('plays nothing for a hall without music, also on return', async () => {
     const p = await open(hall({ sound_url: '' }))
     p.ctx.fire('hide')
@@ -92,6 +106,17 @@ describe('memorial home', () => {
     p.ctx.fire('hide')
     p.ctx.fire('show')
     expect(p.audio.playing().map((x) => x.src)).toEqual([BUCKET + '/Music/a.wav'])
+  })
+
+  it.each([
+    ['the stored music', '/Music/a.wav', [BUCKET + '/Music/a.wav']],
+    ['nothing for a hall without music', '', []],
+  ])('plays %s on return after a sound was picked but not saved', async (_n, sound_url, playing) => {
+    const p = await open(hall({ sound_url }))
+    p.vm.pickSound(1)
+    p.ctx.fire('hide')
+    p.ctx.fire('show')
+    expect(p.audio.playing().map((x) => x.src)).toEqual(playing)
   })
 
   it('saves the picked sound with the id as the query gave it', async () => {

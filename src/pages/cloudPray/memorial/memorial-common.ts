@@ -6,9 +6,9 @@ import type { Services } from '@/kovela-utils/services'
 import type { AudioPlayer } from '@/platform/audio'
 import type { RestResponse } from '@/types/common'
 import type { Memorial, MemorialOffering } from '@/types/memorial'
+import { isOk, text } from '@/kovela-utils/utils/answer'
 
-export const isOk = (res: unknown): res is RestResponse =>
-  !!res && typeof res === 'object' && (res as RestResponse).Code === 200
+export { isOk, text }
 
 /** The client resolves a transfer failure with 0 after its own toast "系统异常". */
 export const transferFailed = (res: unknown) => res === 0
@@ -54,15 +54,17 @@ export function mayEnter(m: Memorial | null | undefined, a: EntryAccess): boolea
 /** "1938-02-11 -2019-10-03": the two dates joined by a blank and a hyphen. */
 export const lifetime = (birth: unknown, death: unknown) => `${birth ?? ''} -${death ?? ''}`
 
-export const text = (v: unknown) => (v == null ? '' : String(v))
 
 /**
  * One looping player at a time for a page. Hiding and unloading the page stop and release it; `restart`
- * makes the next show start the hall's music anew when a player was made before.
+ * makes the next show start the hall's music anew when a player was made before. A record that arrives while
+ * the page is hidden or gone makes no sound: a player made then would play on under another page, or for good.
  */
 export function useHallMusic(platform: Platform, kvAlioss: Services['kvAlioss']) {
   const player = shallowRef<AudioPlayer | null>(null)
   let made = false
+  let hidden = false
+  let gone = false
 
   function release() {
     player.value?.stop()
@@ -71,16 +73,26 @@ export function useHallMusic(platform: Platform, kvAlioss: Services['kvAlioss'])
   }
   function start(key: string | null | undefined) {
     release()
-    if (!key) return
+    if (!key || gone) return
     made = true
+    if (hidden) return
     player.value = platform.audio.create({ src: kvAlioss.getUrl(key), autoplay: true, loop: true })
   }
-  /** On show: only when this page started music before. */
-  function restart(key: string | null | undefined) {
+  /** On show; with the hall's music key, starts it again when this page started music before. */
+  function restart(key?: string | null) {
+    hidden = false
     if (made && key) start(key)
   }
-  onBeforeUnmount(release)
-  return { player, start, release, restart }
+  function hide() {
+    hidden = true
+    release()
+  }
+  function unload() {
+    gone = true
+    release()
+  }
+  onBeforeUnmount(unload)
+  return { player, start, release, restart, hide, unload }
 }
 
 export type StripSlot = MemorialOffering | null

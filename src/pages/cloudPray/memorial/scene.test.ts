@@ -46,6 +46,29 @@ async function open(place: 1 | 2, o: { strip?: MemorialOffering[] | (() => Memor
   return { ...k, ctx, w, vm }
 }
 
+describe('the scene', () => {
+  const record = (name_2: string) => ({ Code: 200, Result: { ID: 7, user_id: 10001, name: '程德厚', name_2, photo: '/p/1.svg', photo_2: name_2 ? '/p/2.svg' : '', sound_url: '' } })
+  it.each([
+    [1 as const, '', '程德厚的福堂', ['程德厚之墓'], 'futang.png'],
+    [1 as const, '汪秀英', '程德厚的福堂', ['程德厚之墓', '汪秀英之墓'], 'futang.png'],
+    [2 as const, '', '程德厚的福地', ['程德厚'], 'bg1.png'],
+    [2 as const, '汪秀英', '程德厚的福地', ['程德厚', '汪秀英'], 'bg1.png'],
+  ])('place %i with name_2 "%s" is titled %s and names %j', async (place, name_2, title, names, bg) => {
+    const late = deferred()
+    const p = await open(place, { routes: { 'GET Memorial/*': () => late.promise } })
+    expect(p.w.find('.van-nav-bar__title').text()).toBe('')
+    late.resolve(record(name_2))
+    await flushPromises()
+    expect(p.w.find('.van-nav-bar__title').text()).toBe(title)
+    const nameBlock = place === 1 ? '.scene__tablet div' : '.scene__stone-names span'
+    expect(p.w.findAll(nameBlock).map((n) => n.text())).toEqual(names)
+    expect(p.w.findAll('.scene__photo')).toHaveLength(name_2 ? 2 : 1)
+    expect((p.w.find('.scene').element as HTMLElement).style.backgroundImage).toContain(bg)
+    expect(p.w.find('.scene__incense').exists()).toBe(place === 1)
+    expect(p.w.find('.scene__stone').exists()).toBe(place === 2)
+  })
+})
+
 describe('the strip', () => {
   it.each([
     [1 as const, '祭品区'],
@@ -177,5 +200,15 @@ describe('scene music', () => {
     expect(p.audio.playing()).toEqual([])
     p.ctx.fire('show')
     expect(p.audio.players).toHaveLength(1)
+  })
+
+  it('makes no sound when the record arrives after the recharge page has covered the scene', async () => {
+    const late = deferred()
+    const p = await open(1, { routes: { 'GET Memorial/*': () => late.promise } })
+    p.ctx.fire('hide')
+    late.resolve({ Code: 200, Result: { ID: 7, user_id: 10001, name: '程守义', sound_url: '/Music/a.wav' } })
+    await flushPromises()
+    p.ctx.fire('show')
+    expect(p.audio.players).toEqual([])
   })
 })

@@ -4,6 +4,7 @@ import type { Platform } from '@/platform'
 import type { Services } from '@/kovela-utils/services'
 import type { RestResponse } from '@/types/common'
 import { APPLE_PRODUCT_IDS, type PayInfo, type WxPayOrder } from '@/types/pay'
+import { isOk } from '@/kovela-utils/utils/answer'
 
 export interface RechargeItem {
   num: string
@@ -25,8 +26,7 @@ export function validAmount(v: unknown): boolean {
 /** The iOS way of paying: Apple in-app purchase unless the settings' hidden_susceptible is 0. */
 export const usesApplePay = (osName: string, hidden_susceptible: number) => osName === 'iOS' && hidden_susceptible !== 0
 
-export const isOk = (res: unknown): res is RestResponse =>
-  !!res && typeof res === 'object' && (res as RestResponse).Code === 200
+export { isOk }
 
 export type PayOutcome = 'paid' | 'failed' | 'stopped'
 
