@@ -120,7 +120,7 @@ export default defineDomain({
         image_list: [0, 1, 2].map((k) => ({ id: i * 10 + k + 1, img_original: ctx.pic(`${goods_name.slice(0, 4)} ${k + 1}`, { w: 750, h: 750, hue: (hue + k * 30) % 360 }) })),
         shop_price,
         shop_point,
-        goods_desc: `<p><strong>${goods_name}</strong></p><p>青梧商城精选，品质保证。</p><img src="${ctx.pic(goods_name.slice(0, 4), { w: 750, h: 500, hue })}">`,
+        goods_desc: `<p><strong>${goods_name}</strong></p><p>青梧商城精选，品质保证。</p><img src="${ctx.publicBase.bucket}${ctx.pic(goods_name.slice(0, 4), { w: 750, h: 500, hue })}">`,
         shop_name: '青梧商城',
         recommend,
         create_time: `2026-0${(i % 9) + 1}-1${i % 9} 10:00:00`,
