@@ -28,8 +28,12 @@ export function profileOf(db: Db, userId: number): Rec | undefined {
   return db.find('UserProfile', (p) => p.user_id === userId)
 }
 
+/** Today in China ("yyyy-MM-dd"), the day the daily check-in counts for. */
+export const chinaDay = (ms = Date.now()) => new Date(ms + 8 * 3_600_000).toISOString().slice(0, 10)
+
 function ownerView(p: Rec): Rec {
-  return { ...p, pay_password: p.pay_password ? '******' : '' }
+  // The check-in mark holds only on the day of the last check-in.
+  return { ...p, pay_password: p.pay_password ? '******' : '', status: p.sign_day === chinaDay() }
 }
 
 export default defineDomain({
