@@ -170,19 +170,19 @@ export function createAuth(deps: AuthDeps) {
 
   async function seedFirstProfile(profile: UserProfile, tel: string, mine: number) {
     const record = seededProfile(profile, storage.get<WxUserInfo | null>('wx_user_info'), tel)
-    let saved = false
+    let answered = false
     try {
+      // Any answer counts, a refusing Code included; only a request that fails keeps the user where they are.
       const res = await deps.restful().put<RestResponse<number>>('UserProfile/' + record.ID, record)
-      saved = !!res && typeof res === 'object' && res.Code === 200
+      answered = (res as unknown) !== 0
     } catch {
-      saved = false
+      answered = false
     }
     // A log-out while the write was out leaves the user where the log-out put them.
     if (mine !== session) return
-    // Signed in either way: the completion page shows the stored profile and lets the user fill it in.
-    if (!saved) {
+    if (!answered) {
       console.log('【kvAuth】初始化资料失败')
-      ui.toast({ title: '资料初始化失败,请完善资料', icon: 'none', duration: 2000 })
+      return
     }
     await nav.relaunch('/pages/user/myProfile?isFirst=true')
   }

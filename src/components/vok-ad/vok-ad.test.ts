@@ -75,6 +75,7 @@ describe('vok-ad', () => {
     expect(v.exists()).toBe(true)
     expect(v.attributes('src')).toBe(src)
     expect((v.element as HTMLVideoElement).muted).toBe(true)
+    expect(v.attributes()).not.toHaveProperty('controls')
     await t.w.find('.vok-ad').trigger('click')
     expect(t.open).not.toHaveBeenCalled()
   })

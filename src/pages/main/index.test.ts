@@ -120,6 +120,17 @@ describe('home tab: what it sends', () => {
     expect(sent.length).toBe(before)
   })
 
+  it('asks for the data no block shows at load, while the shown blocks still wait', async () => {
+    const never = new Promise<unknown>(() => undefined)
+    const held: Routes = { ...demoRoutes }
+    for (const p of ['Article/GetRecommends/1/2/1/1', 'Article/GetRecommends/1/4/1/2', 'Article/GetRecommends/1/3/1/2', 'Family/GetByUser', 'Genealogy/GetRecommendPager']) held[p] = () => ({ wait: never })
+    const { sent, ctx } = setup(held)
+    ctx.fireLoad()
+    ctx.fire('show')
+    await flushPromises()
+    expect(sent.map((s) => s.path)).toEqual(expect.arrayContaining(['Nav/GetList', 'Memorial/GetRecommendPager', 'Memorial/GetPager', 'ShopGoods/GetPager', 'Article/GetRecommends/1/9/1/3', 'ActiveLog/GetRankPager']))
+  })
+
   it('skips the own memorials without a stored profile', async () => {
     const { tp, sent, start } = setup()
     tp.platform.storage.remove('user_info')

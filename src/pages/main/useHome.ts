@@ -210,18 +210,12 @@ export function useHome(s: Pick<Services, 'kvRestful'>, storage: KeyValueStorage
     return Promise.all(tasks)
   }
 
-  /**
-   * Everything, once. The shown blocks go first; the unshown data (and the large lunar library) waits for them
-   * and for `later`, so it does not hold up the first screen.
-   */
-  function load(lunar: () => Promise<LunarDay>, later: () => Promise<void> = () => Promise.resolve()) {
-    const shown = Promise.all([getIndexTopArticle(), getIndexVideo(), getIndexArticleList(), getfamily(), getGenealogyList()])
-    return shown
-      .then(() => {
-        blocksSettled.value = true
-        return later()
-      })
-      .then(() => loadUnshown(lunar))
+  /** Everything, once, all at the same time: the shown blocks and the data no block shows. */
+  function load(lunar: () => Promise<LunarDay>) {
+    const shown = Promise.all([getIndexTopArticle(), getIndexVideo(), getIndexArticleList(), getfamily(), getGenealogyList()]).then(() => {
+      blocksSettled.value = true
+    })
+    return Promise.all([shown, loadUnshown(lunar)])
   }
 
   return { family, indexTopArticle, indexVideoList, indexArticleList, genealogy_list, hidden, blocksSettled, pending, load }

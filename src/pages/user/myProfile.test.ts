@@ -120,6 +120,15 @@ describe('myProfile save', () => {
     expect(puts()).toEqual([])
   })
 
+  it('names go out as typed: blanks are text, nothing is trimmed or cut', async () => {
+    const el = await open()
+    await type(input(el, '姓氏'), '  ')
+    await type(input(el, '名字'), ' 欧阳远山的名字长过二十个字也照样保存下来不被截断 ')
+    await save(el)
+    expect(puts()[0].data).toMatchObject({ surname: '  ', name: ' 欧阳远山的名字长过二十个字也照样保存下来不被截断 ' })
+    expect(titles()).toEqual(['保存成功'])
+  })
+
   it('a loaded sex 0 counts as chosen; the edited record goes out whole and is stored on success', async () => {
     profile = record({ sex: 0 })
     const el = await open()
@@ -239,7 +248,7 @@ describe('myProfile pickers and cutter', () => {
     expect(tp.loading.visible).toBe(false)
     ;(tp.platform.media as TestMedia).pickImages({ size: 1000 })
     await cut()
-    expect(titles()).toEqual(['头像上传失败'])
+    expect(titles()).toEqual([])
     expect(w.find<HTMLImageElement>('.my-profile__avatar').element.src).toBe(HOST + '/upload/Avatar/b.jpg')
     w.unmount()
   })

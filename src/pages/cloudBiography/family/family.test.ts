@@ -162,11 +162,11 @@ describe('creating and renaming a family', () => {
   })
 
   it.each([
-    ['refused create', 'create', () => refused(400), '创建失败'],
-    ['failed create', 'create', () => ({ statusCode: 500, data: 'x', header: {} }), '创建失败'],
-    ['refused rename', 'rename', () => refused(403), '改名失败'],
-    ['failed rename', 'rename', () => ({ statusCode: 500, data: 'x', header: {} }), '改名失败'],
-  ])('a %s toasts, keeps the old name and the typed one', async (_n, kind, answer, toast) => {
+    ['refused create', 'create', () => refused(400), 2],
+    ['failed create', 'create', () => ({ statusCode: 500, data: 'x', header: {} }), 1],
+    ['refused rename', 'rename', () => refused(403), 2],
+    ['failed rename', 'rename', () => ({ statusCode: 500, data: 'x', header: {} }), 1],
+  ])('a %s closes the popup, shows nothing and keeps the old name', async (_n, kind, answer, listReads) => {
     const families = kind === 'create' ? [fam(2, 10002, '李家大院')] : [fam(1, ME, '程氏一家')]
     const { w, tp, calls } = await mountFamily(routes({ 'GET Family/GetList': () => ok(families), 'POST Family': answer, 'PUT Family/1': answer }))
     const before = w.find('.dropdown__text').text()
@@ -174,11 +174,27 @@ describe('creating and renaming a family', () => {
     await w.find('[data-test="family-name"]').setValue('新名字')
     await w.find('[data-test="family-confirm"]').trigger('click')
     await settle()
-    expect(tp.toasts.at(-1)).toEqual({ title: toast, icon: 'none' })
+    expect(tp.toasts).toEqual([])
     expect(w.find('.dropdown__text').text()).toBe(before)
-    expect((w.find('[data-test="family-name"]').element as HTMLInputElement).value).toBe('新名字')
+    expect(w.find('.family__popup').isVisible()).toBe(false)
     expect(tp.loading.visible).toBe(false)
-    expect(calls.filter((c) => c.path === 'Family/GetList')).toHaveLength(1)
+    // An answer of any kind reloads the list; a failed request does not.
+    expect(calls.filter((c) => c.path === 'Family/GetList')).toHaveLength(listReads)
+    w.unmount()
+  })
+
+  it('sends the name as typed: blanks count as a name', async () => {
+    const posted: unknown[] = []
+    const { w } = await mountFamily(routes({ 'GET Family/GetList': () => ok([]), 'POST Family': (c) => (posted.push(c.body.family_name), ok(9)) }))
+    await w.find('[data-test="create-family"]').trigger('click')
+    await w.find('[data-test="family-name"]').setValue('  程家 ')
+    await w.find('[data-test="family-confirm"]').trigger('click')
+    await settle()
+    await w.find('[data-test="create-family"]').trigger('click')
+    await w.find('[data-test="family-name"]').setValue('   ')
+    await w.find('[data-test="family-confirm"]').trigger('click')
+    await settle()
+    expect(posted).toEqual(['  程家 ', '   '])
     w.unmount()
   })
 

@@ -111,13 +111,13 @@ describe('genealogy form: show and edit', () => {
     expect(puts[0]).toMatchObject({ ID: 7, user_id: 10001, password: 'secret', visit_level: 2, birthday: '1520-07-01', introduce: '源流' })
     expect(tp.toasts.at(-1)).toEqual({ title: '修改成功', icon: 'success' })
 
-    // Leaving the private level drops the password from the form and from what is sent.
+    // Leaving the private level hides the row; the typed password stays in the record and goes out.
     vm.onLevel({ selectedOptions: [{ text: '公共', value: 0 }], selectedValues: [0], selectedIndexes: [0] })
     await settle(1)
     expect(w.find('[data-test="g-password"]').exists()).toBe(false)
     await w.find('[data-test="g-submit"]').trigger('click')
     await settle()
-    expect(puts[1]).toMatchObject({ visit_level: 0, password: '' })
+    expect(puts[1]).toMatchObject({ visit_level: 0, password: 'secret' })
   })
 
   it('reports a refused save as a failure', async () => {
@@ -189,8 +189,9 @@ describe('genealogy form: show and edit', () => {
     ['refused', () => refused(404)],
     ['failed', () => ({ statusCode: 500, data: '', header: {} })],
     ['empty', () => ok(null)],
-  ])('after a %s read offers no button that would post a blank genealogy', async (_n, answer) => {
-    const { w, vm, calls } = await openForm({ 'GET Genealogy/7': answer as FakeHandler }, { id: '7' })
+  ])('after a %s read shows nothing and offers no button that would post a blank genealogy', async (_n, answer) => {
+    const { w, vm, calls, tp } = await openForm({ 'GET Genealogy/7': answer as FakeHandler }, { id: '7' })
+    expect(tp.toasts).toEqual([])
     expect(w.find('[data-test="g-submit"]').exists()).toBe(false)
     await vm.submit()
     expect(calls.filter((c) => c.method !== 'GET')).toHaveLength(0)

@@ -132,13 +132,13 @@ describe('memorial home', () => {
     expect(p.w.find('.side-drawer').classes()).not.toContain('side-drawer--open')
   })
 
-  it('keeps the drawer open and says so when the server refuses the sound', async () => {
+  it('keeps the drawer open and shows nothing when the server refuses the sound', async () => {
     const p = await open(hall(), { routes: { 'POST Memorial/SetSound': { Code: 403, Result: null, Message: '无权操作' } } })
     await p.w.find('[data-settings]').trigger('click')
     p.vm.pickSound(1)
     await p.vm.saveSound()
     await flushPromises()
-    expect(p.tp.toasts).toEqual([{ title: '声音设置失败', icon: 'none' }])
+    expect(p.tp.toasts).toEqual([])
     expect(p.w.find('.side-drawer').classes()).toContain('side-drawer--open')
   })
 
@@ -161,8 +161,9 @@ describe('visit levels', () => {
     ['a relatives-only hall stays shut for a stranger', hall({ user_id: 10002, visit_level: 2, is_relative: false }), false],
     ['a relatives-only hall opens for a relative', hall({ user_id: 10002, visit_level: 2, is_relative: true }), true],
     ['a private hall opens for its owner', hall({ visit_level: 3 }), true],
-  ])('%s', async (_n, record, opens) => {
+  ])('%s; the password row shows all the same', async (_n, record, opens) => {
     const p = await open(record)
+    expect(p.w.find('.memorial__password input').exists()).toBe(true)
     await tapHall(p)
     expect(p.opened()).toEqual(opens ? ['pages/cloudPray/memorial/hall'] : [])
   })

@@ -13,12 +13,6 @@ export { isOk, text }
 /** The client resolves a transfer failure with 0 after its own toast "系统异常". */
 export const transferFailed = (res: unknown) => res === 0
 
-/** The server's reason for a refusal (HTTP 200 envelope, or the whole 400 answer), else the fallback. */
-export function refusalText(res: unknown, fallback: string): string {
-  const r = res as { Message?: unknown; data?: { Message?: unknown } } | null
-  const msg = r?.Message ?? r?.data?.Message
-  return typeof msg === 'string' && msg ? msg : fallback
-}
 
 /** GET Memorial/<id>: the record, or null when the answer is not a success. */
 export async function loadMemorial(kvRestful: Services['kvRestful'], id: string): Promise<Memorial | null> {

@@ -56,7 +56,7 @@ describe('the scene', () => {
   ])('place %i with name_2 "%s" is titled %s and names %j', async (place, name_2, title, names, bg) => {
     const late = deferred()
     const p = await open(place, { routes: { 'GET Memorial/*': () => late.promise } })
-    expect(p.w.find('.van-nav-bar__title').text()).toBe('')
+    expect(p.w.find('.van-nav-bar__title').text()).toBe(title.slice(3))
     late.resolve(record(name_2))
     await flushPromises()
     expect(p.w.find('.van-nav-bar__title').text()).toBe(title)
@@ -112,6 +112,32 @@ describe('the strip', () => {
     expect(p.vm.current).toBe(0)
   })
 
+  it.each([
+    ['永久', '持续时长:永久'],
+    [24, '持续时长:24小时'],
+    [0, '持续时长:0小时'],
+    ['48', '持续时长:48小时'],
+  ])('a placed offering with expire %j reads "%s"', async (expire, line) => {
+    const p = await open(1, { strip: [{ ID: 100, name: 'o', image: '/o/0.svg', expire } as MemorialOffering] })
+    await p.w.find('[data-slot="offering"]').trigger('click')
+    await flushPromises()
+    expect(p.w.find('[data-drawer="detail"]').text()).toContain(line)
+  })
+
+  it.each([
+    ['a refusal', { Code: 403, Result: 0 }],
+    ['a 500', { statusCode: 500, data: '' }],
+  ])('after %s of a deletion the strip stays, silently', async (_n, answer) => {
+    const p = await open(1, { strip: placed(2), routes: { 'DELETE MemorialOffering/*': answer } })
+    const loads = p.calls('GET', 'MemorialOffering/GetOfferings').length
+    await p.w.find('[data-slot="offering"]').trigger('click')
+    await p.w.find('[data-drawer="detail"] .drawer__btn').trigger('click')
+    await flushPromises()
+    expect(p.calls('DELETE', 'MemorialOffering/')).toHaveLength(1)
+    expect(p.tp.toasts).toEqual([])
+    expect(p.calls('GET', 'MemorialOffering/GetOfferings').length).toBe(loads)
+  })
+
   it('only closes the detail drawer for a visitor', async () => {
     const p = await open(2, { strip: placed(1), owner: false })
     await p.w.find('[data-slot="offering"]').trigger('click')
@@ -148,16 +174,20 @@ describe('buying', () => {
   })
 
   it.each([
-    ['a balance too low (-1)', { Code: 200, Result: -1 }, '余额不足，请先充值'],
-    ['a refusal', { Code: 400, Result: null, Message: '贡品不存在' }, '贡品不存在'],
-    ['Code 200 without an id', { Code: 200, Result: 0 }, '购买失败'],
-  ])('tells the user about %s and does not reload the strip', async (_n, answer, toast) => {
+    ['a balance too low (-1)', { Code: 200, Result: -1 }, [{ title: '余额不足，请先充值', icon: 'none' }]],
+    ['Code 200 without an id', { Code: 200, Result: 0 }, [{ title: '购买失败', icon: 'none' }]],
+    ['Code 200 without a Result', { Code: 200 }, [{ title: '购买失败', icon: 'none' }]],
+    ['a refusal', { Code: 400, Result: null, Message: '贡品不存在' }, []],
+    ['a 400 reply', { statusCode: 400, data: { Code: 400, Message: '贡品不存在' } }, []],
+    ['a 500', { statusCode: 500, data: '' }, []],
+  ])('after %s shows %j and does not reload the strip', async (_n, answer, toasts) => {
     const p = await open(1, { routes: { 'POST MemorialOffering': answer } })
     await p.vm.pick(0)
     const loads = p.calls('GET', 'MemorialOffering/GetOfferings').length
     await p.vm.confirmPay()
     await flushPromises()
-    expect(p.tp.toasts).toEqual([{ title: toast, icon: 'none' }])
+    expect(p.tp.toasts).toEqual(toasts)
+    expect(p.vm.buyOpen).toBe(false)
     expect(p.calls('GET', 'MemorialOffering/GetOfferings').length).toBe(loads)
   })
 

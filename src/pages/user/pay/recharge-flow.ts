@@ -1,4 +1,4 @@
-// The recharge flow: amounts from the settings, the custom amount check, and the three ways of paying.
+// The recharge flow: amounts from the settings and the three ways of paying.
 // The membership centre and the tree purchase run the same steps.
 import type { Platform } from '@/platform'
 import type { Services } from '@/kovela-utils/services'
@@ -15,12 +15,6 @@ export interface RechargeItem {
 export function rechargeItems(setting: unknown): RechargeItem[] {
   if (typeof setting !== 'string' || setting === '') return []
   return setting.split('|').map((piece) => ({ num: piece, price: piece }))
-}
-
-/** A positive amount of yuan with at most two decimals. */
-export function validAmount(v: unknown): boolean {
-  const t = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : ''
-  return /^\d+(\.\d{1,2})?$/.test(t) && Number(t) > 0
 }
 
 /** The iOS way of paying: Apple in-app purchase unless the settings' hidden_susceptible is 0. */
@@ -60,12 +54,14 @@ export function createPayFlow(platform: Platform, kvRestful: Services['kvRestful
     try {
       res = await kvRestful.post(`WxApp/Recharge/${a}/${a}`, null)
     } catch {
-      res = null
+      // A failed request shows nothing.
+      return 'failed'
     } finally {
       ui.hideLoading()
     }
+    if (res === 0) return 'failed'
     if (!isOk(res) || !res.Result) {
-      if (res !== 0) ui.toast({ title: '充值失败', icon: 'none' })
+      ui.toast({ title: '充值失败', icon: 'none' })
       return 'failed'
     }
     return pay('wxpay', res.Result)
@@ -91,12 +87,10 @@ export function createPayFlow(platform: Platform, kvRestful: Services['kvRestful
     } catch {
       return 'failed'
     }
+    if (order === 0) return 'failed'
+    // Any answer goes on to the provider, which refuses an empty order with "充值失败".
     const orderString = isOk(order) ? (order.Result as { Result?: unknown } | null)?.Result : undefined
-    if (typeof orderString !== 'string' || !orderString) {
-      if (order !== 0) ui.toast({ title: '支付失败,系统异常', icon: 'none' })
-      return 'failed'
-    }
-    return pay('alipay', orderString)
+    return pay('alipay', typeof orderString === 'string' ? orderString : '')
   }
 
   /** Buys the product at the chosen tile's position. */

@@ -3,7 +3,6 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { PageContext, pageGlobal } from '@/platform/testing'
 import { deferred, signedIn, type Handler } from '@/pages/cloudPray/memorial/test-kit'
 import Page from './recharge.vue'
-import { validAmount } from './recharge-flow'
 
 async function open(o: { osName?: string; hidden?: unknown; recharge?: string; routes?: Record<string, Handler | object> } = {}) {
   const k = signedIn(
@@ -52,12 +51,18 @@ describe('recharge tiles', () => {
     expect((p.w.find('[data-custom]').element as HTMLInputElement).value).toBe('0')
   })
 
-  it.each(['1.005', '-3', '0', 'abc', '1/2', '5?x=1'])('refuses the custom amount %s before anything is sent', async (typed) => {
+  it.each([
+    ['1.005', 'WxApp/Recharge/1.005/1.005'],
+    ['-3', 'WxApp/Recharge/-3/-3'],
+    ['0', 'WxApp/Recharge/0/0'],
+    [' 8 ', 'WxApp/Recharge/%208%20/%208%20'],
+    ['5?x=1', 'WxApp/Recharge/5%3Fx%3D1/5%3Fx%3D1'],
+  ])('sends the custom amount %j as typed, encoded into the path', async (typed, path) => {
     const p = await open()
     await p.w.find('[data-custom]').setValue(typed)
     await p.submit()
-    expect(p.calls('POST', '')).toEqual([])
-    expect(p.tp.toasts).toEqual([{ title: '请输入正确的充值金额', icon: 'none', duration: 2000 }])
+    expect(p.calls('POST', 'WxApp').map((c) => c.path)).toEqual([path])
+    expect(p.tp.toasts).toEqual([])
   })
 
   it('does nothing for an empty custom field', async () => {
@@ -66,11 +71,6 @@ describe('recharge tiles', () => {
     await p.submit()
     expect(p.calls('POST', '')).toEqual([])
     expect(p.tp.toasts).toEqual([])
-  })
-
-  it('accepts plain amounts with at most two decimals', () => {
-    expect(['1', '0.5', '12.34', '648'].every(validAmount)).toBe(true)
-    expect(['', ' ', '1e3', '0.00', '.5', '1,000'].some(validAmount)).toBe(false)
   })
 })
 
@@ -91,6 +91,8 @@ describe('the way of paying', () => {
       expect(p.pay.requests[0].orderInfo).toEqual({ productid: '30coin' })
       expect(p.tp.modals).toEqual([{ content: '感谢您的赞助', showCancel: false }])
       expect(p.routes()).toHaveLength(2)
+      // The balance is not read again: it stays as shown.
+      expect(p.calls('GET', 'UserProfile')).toHaveLength(1)
     } else {
       expect(p.calls('POST', 'WxApp').map((c) => [c.path, c.body])).toEqual([['WxApp/Recharge/30/30', null]])
       expect(p.routes()).toEqual(['pages/cloudPray/memorial/hall'])
@@ -124,12 +126,41 @@ describe('the way of paying', () => {
     expect(p.routes()).toHaveLength(2)
   })
 
-  it('hides the loading indicator when the order request is refused', async () => {
-    const p = await open({ routes: { 'POST WxApp/Recharge/*/*': { statusCode: 500, data: null } } })
+  it.each([
+    ['a 500', { statusCode: 500, data: null }, []],
+    ['a refusing Code', { Code: 400, Result: null, Message: 'x' }, ['充值失败']],
+    ['Code 200 without order data', { Code: 200, Result: null }, ['充值失败']],
+  ])('after %s of the WeChat order request shows %j, hides "支付中" and pays nothing', async (_n, answer, toasts) => {
+    const p = await open({ routes: { 'POST WxApp/Recharge/*/*': answer } })
     await p.submit()
     expect(p.tp.loading).toMatchObject({ visible: false, title: '支付中' })
-    expect(p.tp.toasts).toEqual([{ title: '充值失败', icon: 'none' }])
+    expect(p.tp.toasts.map((t) => t.title)).toEqual(toasts)
     expect(p.pay.requests).toEqual([])
+    expect(p.routes()).toHaveLength(2)
+  })
+
+  it.each([
+    ['a refusing Code', { Code: 500, Result: null }],
+    ['no order string', { Code: 200, Result: { Code: 200, Result: null } }],
+  ])('hands an Alipay order answer with %s to the provider, whose refusal shows "充值失败"', async (_n, answer) => {
+    const p = await open({ routes: { 'GET Alipay/PayOrder/*': answer } })
+    p.pay.outcomes.push('fail')
+    await p.w.find('[data-way="alipay"]').trigger('click')
+    await p.submit()
+    expect(p.pay.requests).toEqual([{ provider: 'alipay', orderInfo: '' }])
+    expect(p.tp.toasts).toEqual([{ title: '充值失败', icon: 'none' }])
+    expect(p.routes()).toHaveLength(2)
+  })
+
+  it('shows nothing when a request of the Alipay path fails', async () => {
+    for (const route of ['POST PayInfo', 'GET Alipay/PayOrder/*']) {
+      const p = await open({ routes: { [route]: { statusCode: 500, data: null } } })
+      await p.w.find('[data-way="alipay"]').trigger('click')
+      await p.submit()
+      expect(p.tp.toasts).toEqual([])
+      expect(p.pay.requests).toEqual([])
+      p.w.unmount()
+    }
   })
 
   it('sends "立即充值" once while a payment is in flight', async () => {
