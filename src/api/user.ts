@@ -8,4 +8,6 @@ export const userApi = (s: Services) => ({
   profile: () => unwrap<UserProfile>(s.kvRestful.get('UserProfile')),
   /** Writes the profile record; Result is the record's ID. */
   saveProfile: (id: Id, record: Partial<UserProfile>) => unwrap<number>(s.kvRestful.put('UserProfile/' + enc(id), record)),
+  /** Uploads a cut avatar picture; resolves with its stored path. */
+  uploadAvatar: (path: string) => s.kvRestful.uploadFile(path, 'Avatar'),
 })

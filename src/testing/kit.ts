@@ -1,6 +1,7 @@
 // Page tests: the real page of a route, mounted as the top of a page stack on the test platform, talking to the
 // in-process stand-in servers (real answers, real demo data, the stand-in's fault switches). Tests read the DOM,
 // the requests on the wire, the toasts and the page moves.
+import { afterEach } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { App, Component } from 'vue'
 import { createStandin, type Standin } from '../../standin/app'
@@ -119,6 +120,12 @@ export interface MountRouteOptions extends WireOptions {
   stubs?: Record<string, unknown>
 }
 
+// Pages mounted by a test are taken down after it, so no popup or timer of theirs reaches the next test.
+const mountedPages: VueWrapper[] = []
+afterEach(() => {
+  for (const w of mountedPages.splice(0)) w.unmount()
+})
+
 /** Mounts the page of `route` on top of the stack and fires its load and first show. */
 export async function mountRoute(route: RoutePath, o: MountRouteOptions = {}) {
   const wired = createWiredPlatform({ ...o, headless: false })
@@ -149,10 +156,13 @@ export async function mountRoute(route: RoutePath, o: MountRouteOptions = {}) {
       stubs: o.stubs as never,
     },
   })
+  mountedPages.push(wrapper)
   tp.stack.mounted(entry)
   await settle()
   const ctx = entry.ctx
   const top = () => tp.stack.top()
+  const depth = tp.platform.nav.pages().length
+  const stack = () => tp.platform.nav.pages().map((p) => p.route + (Object.keys(p.query).length ? '?' + new URLSearchParams(p.query) : ''))
   return {
     ...wired,
     wrapper,
@@ -163,7 +173,9 @@ export async function mountRoute(route: RoutePath, o: MountRouteOptions = {}) {
     sheets: tp.sheets,
     loading: tp.loading,
     /** The routes of the stack, bottom first, with their queries ("pages/x?id=1"). */
-    stack: () => tp.platform.nav.pages().map((p) => p.route + (Object.keys(p.query).length ? '?' + new URLSearchParams(p.query) : '')),
+    stack,
+    /** The pages opened on top of the mounted one since it was mounted, bottom first. */
+    opened: () => stack().slice(depth),
     /** The page now on top (route and query). */
     top: () => tp.platform.nav.pages().at(-1),
     settle,

@@ -98,4 +98,3 @@ export function newGenealogy(now = new Date()): Genealogy {
 }
 
 /** Home route of a genealogy. */
-export const genealogyHome = (id: number | string) => '/pages/cloudBiography/genealogy/main?id=' + encodeURIComponent(String(id))
