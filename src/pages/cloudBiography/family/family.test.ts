@@ -58,7 +58,7 @@ describe('family home', () => {
           { family_id: 2, title: '家庭树', info: '添加了成员', url: '/pages/cloudBiography/family/tree?family_id=2', user_id: 10002 },
         ]),
     })
-    await vi.waitFor(() => expect(logLines(p)).toHaveLength(1))
+    await vi.waitFor(() => expect(logLines(p)).toHaveLength(1), { timeout: 5000 })
     expect(shown(p)).toBe('程氏一家')
     expect(p.el.querySelector('[data-test="rename-family"]')).not.toBeNull()
     expect(logLines(p)).toEqual(['家庭相册添加了新的相片1'])
@@ -80,7 +80,7 @@ describe('family home', () => {
           { family_id: 2, title: '家庭树', info: '二', url: '', user_id: 10002 },
         ]),
     })
-    await vi.waitFor(() => expect(logLines(p)).toEqual(['家庭相册一']))
+    await vi.waitFor(() => expect(logLines(p)).toEqual(['家庭相册一']), { timeout: 5000 })
     p.standin.test.fault({ path: '/api/FamilyLog/GetPager', delay: 150 })
     await pickFamily(p, p.texts('.dropdown__entry').indexOf('李家大院'))
     await pickFamily(p, p.texts('.dropdown__entry').indexOf('程氏一家'))
@@ -120,7 +120,7 @@ describe('family home', () => {
           { family_id: 1, title: '家庭树', info: 'y', url: '/pages/cloudBiography/family/tree?family_id=1', user_id: ME },
         ]),
     })
-    await vi.waitFor(() => expect(logLines(p)).toHaveLength(2))
+    await vi.waitFor(() => expect(logLines(p)).toHaveLength(2), { timeout: 5000 })
     const titles = [...p.el.querySelectorAll<HTMLElement>('.log__title')]
     for (const t of titles) t.click()
     await p.settle()

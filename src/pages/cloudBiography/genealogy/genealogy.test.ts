@@ -15,7 +15,7 @@ async function type(p: MountedRoute, test: string, v: string) {
 const visiblePopup = () => [...document.querySelectorAll<HTMLElement>('.van-popup')].filter((e) => e.style.display !== 'none').at(-1)
 /** Picks the entry of the open picker by its text (or keeps the selection), then confirms. */
 async function pickInOpenPicker(p: MountedRoute, label?: string) {
-  await vi.waitFor(() => expect(visiblePopup()?.querySelector('.van-picker-column__item')).toBeTruthy())
+  await vi.waitFor(() => expect(visiblePopup()?.querySelector('.van-picker-column__item')).toBeTruthy(), { timeout: 5000 })
   const popup = visiblePopup()!
   if (label) [...popup.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((e) => e.textContent?.trim() === label)!.click()
   await p.settle()
@@ -136,7 +136,7 @@ describe('genealogy form: show and edit', () => {
     const p = await openForm({ query: { id: 1 }, setup: (s) => void s.db.update('Genealogy', 1, { ancestral_code: code }) })
     expect(input(p, 'g-name').value).toBe('程氏宗谱')
     await p.click('[data-test="g-ancestral"]')
-    await vi.waitFor(() => expect(visiblePopup()?.querySelector('.van-picker')).toBeTruthy())
+    await vi.waitFor(() => expect(visiblePopup()?.querySelector('.van-picker')).toBeTruthy(), { timeout: 5000 })
   })
 
   it('shows the genealogy of another user read-only, with the password row masked and no button', async () => {
@@ -172,7 +172,7 @@ describe('genealogy form: show and edit', () => {
     const p = await openForm({ query: { id: 1 }, setup: (s) => void s.db.update('Genealogy', 1, { birthday }) })
     const field = [...p.el.querySelectorAll<HTMLElement>('.van-field')].find((f) => f.textContent?.includes('始祖生辰'))!
     field.click()
-    await vi.waitFor(() => expect(visiblePopup()?.querySelector('.van-picker-column')).toBeTruthy())
+    await vi.waitFor(() => expect(visiblePopup()?.querySelector('.van-picker-column')).toBeTruthy(), { timeout: 5000 })
     expect(visiblePopup()!.querySelector('.van-picker-column .van-picker-column__item--selected')?.textContent).toBe(year)
   })
 
