@@ -57,6 +57,8 @@ export interface WireOptions extends TestPlatformOptions {
   /** Runs on the fresh stand-in before the user's profile is stored (seed changes, faults). */
   setup?: (standin: Standin) => void
   config?: Partial<GlobalConfig>
+  /** Runs on the fresh services before any page sees them (e.g. fixed flags such as huawei_check). */
+  services?: (services: Services) => void
 }
 
 /** A test platform and services wired to an in-process stand-in, signed in as `user`. */
@@ -89,6 +91,7 @@ export function createWiredPlatform(o: WireOptions = {}) {
   } as Partial<GlobalConfig>)
   const user = o.user === undefined ? DEMO_USER : o.user
   if (user !== null) signIn(tp, services, standin, user)
+  o.services?.(services)
   const calls = (method: string, prefix = '') => requests.filter((r) => r.method === method && r.path.startsWith(prefix))
   return { standin, tp, services, requests, calls }
 }
