@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandin, type Standin } from '../../standin/app'
 import { profileOf } from '../../standin/domains/account'
-import { createTestPlatform, createTestServices, type TestPlatform } from '@/platform/testing'
+import { createTestPlatform, createTestServices, type TestPlatform } from '@/testing/platform'
 import type { TestOAuth } from '@/platform/testing/oauth'
 import type { Services } from './services'
 import { seededProfile, sexOfWxGender, tokenForm } from './auth'

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createTestPlatform, createTestServices, pageGlobal } from '@/platform/testing'
+import { createTestPlatform, createTestServices, pageGlobal } from '@/testing/platform'
 import Sc from './sc.vue'
 import { favoriteRecord } from './favorite-record'
 

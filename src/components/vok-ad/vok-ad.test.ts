@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createTestPlatform, createTestServices, pageGlobal } from '@/platform/testing'
+import { createTestPlatform, createTestServices, pageGlobal } from '@/testing/platform'
 import VokAd from './vok-ad.vue'
 import { adTarget } from './ad-link'
 import { forgetBoxes } from './ad-size'

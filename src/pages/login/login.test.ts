@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { createTestPlatform, createTestServices, mountPage, type TestPlatform } from '@/platform/testing'
+import { createTestPlatform, createTestServices, mountPage, type TestPlatform } from '@/testing/platform'
 import type { Services } from '@/kovela-utils/services'
 import LoginIndex from './index.vue'
 import CodePage from './code.vue'

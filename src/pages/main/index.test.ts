@@ -189,9 +189,9 @@ describe('home tab: what it shows', () => {
   it('holds the room of the entries it asked for until their answers come', async () => {
     const p = await open({
       faults: {
-        'Article/GetRecommends/1/4/1/2': { delay: 300, status: 200, body: { Code: 200, Result: DEMO['Article/GetRecommends/1/4/1/2'] } },
-        'Article/GetRecommends/1/3/1/2': { delay: 300, status: 200, body: { Code: 200, Result: DEMO['Article/GetRecommends/1/3/1/2'] } },
-        'Genealogy/GetRecommendPager': { delay: 300, status: 500 },
+        'Article/GetRecommends/1/4/1/2': { delay: 1500, status: 200, body: { Code: 200, Result: DEMO['Article/GetRecommends/1/4/1/2'] } },
+        'Article/GetRecommends/1/3/1/2': { delay: 1500, status: 200, body: { Code: 200, Result: DEMO['Article/GetRecommends/1/3/1/2'] } },
+        'Genealogy/GetRecommendPager': { delay: 1500, status: 500 },
       },
     })
     const counts = () => [p.el.querySelectorAll('.classroom__ghost-entry').length, p.el.querySelectorAll('.classroom__ghost-article').length, p.el.querySelectorAll('.genealogy__row--ghost').length]

@@ -121,14 +121,14 @@ describe('myProfile save', () => {
   })
 
   it('first completion marks the profile done and switches home without waiting for the answer', async () => {
-    const p = await open({ query: { isFirst: 'true' }, setup: (s) => s.test.fault({ path: '/api/UserProfile/', delay: 60 }) })
+    const p = await open({ query: { isFirst: 'true' }, setup: (s) => s.test.fault({ path: '/api/UserProfile/', delay: 500 }) })
     await save(p)
     const body = puts(p)[0]!.body as UserProfile
     expect(body.is_first).toBe(0)
     expect(body.fisrt_login).toBe('2026-12-25T04:00:00.000Z')
     expect(p.stack()).toEqual(['pages/main/index'])
     expect(p.toasts).toEqual([])
-    await new Promise((r) => setTimeout(r, 100))
+    await new Promise((r) => setTimeout(r, 600))
     await p.settle()
     expect(titles(p)).toEqual(['保存成功'])
   })

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import { createTestPlatform, createTestServices, pageGlobal } from '@/platform/testing'
+import { createTestPlatform, createTestServices, pageGlobal } from '@/testing/platform'
 import type { ListQuery, PageResult } from '@/types/common'
 import KvPageView from './kv-page-view.vue'
 

@@ -42,9 +42,9 @@ async function pickFamily(p: MountedRoute, i: number) {
   await p.settle()
 }
 /** Only the given log entries, instead of the demo ones. */
-function logOnly(s: Standin, rows: Record<string, unknown>[]) {
+const logOnly = (...rows: [family_id: number, title: string, info: string, url?: string][]) => (s: Standin) => {
   for (const r of [...s.db.table('FamilyLog')]) s.db.remove('FamilyLog', r.ID)
-  for (const r of rows) s.db.insert('FamilyLog', r)
+  for (const [family_id, title, info, url = ''] of rows) s.db.insert('FamilyLog', { family_id, title, info, url, user_id: family_id === 1 ? ME : 10002 })
 }
 /** Families without the demo user's own one: the user only belongs to 李家大院. */
 const withoutOwnFamily = (s: Standin) => s.db.remove('Family', 1)
@@ -52,11 +52,7 @@ const withoutOwnFamily = (s: Standin) => s.db.remove('Family', 1)
 describe('family home', () => {
   it('makes the own family current, offers rename only while it is current, and lists the current log', async () => {
     const p = await mountRoute(ROUTE, {
-      setup: (s) =>
-        logOnly(s, [
-          { family_id: 1, title: '家庭相册', info: '添加了新的相片1', url: '/pages/cloudBiography/family/photo/index?family_id=1', user_id: ME },
-          { family_id: 2, title: '家庭树', info: '添加了成员', url: '/pages/cloudBiography/family/tree?family_id=2', user_id: 10002 },
-        ]),
+      setup: logOnly([1, '家庭相册', '添加了新的相片1', '/pages/cloudBiography/family/photo/index?family_id=1'], [2, '家庭树', '添加了成员']),
     })
     await vi.waitFor(() => expect(logLines(p)).toHaveLength(1), { timeout: 5000 })
     expect(shown(p)).toBe('程氏一家')
@@ -74,17 +70,13 @@ describe('family home', () => {
 
   it('lists the log of the current family when an older answer arrives late', async () => {
     const p = await mountRoute(ROUTE, {
-      setup: (s) =>
-        logOnly(s, [
-          { family_id: 1, title: '家庭相册', info: '一', url: '', user_id: ME },
-          { family_id: 2, title: '家庭树', info: '二', url: '', user_id: 10002 },
-        ]),
+      setup: logOnly([1, '家庭相册', '一'], [2, '家庭树', '二']),
     })
     await vi.waitFor(() => expect(logLines(p)).toEqual(['家庭相册一']), { timeout: 5000 })
-    p.standin.test.fault({ path: '/api/FamilyLog/GetPager', delay: 150 })
+    p.standin.test.fault({ path: '/api/FamilyLog/GetPager', delay: 500 })
     await pickFamily(p, p.texts('.dropdown__entry').indexOf('李家大院'))
     await pickFamily(p, p.texts('.dropdown__entry').indexOf('程氏一家'))
-    await new Promise((r) => setTimeout(r, 250))
+    await new Promise((r) => setTimeout(r, 650))
     await p.settle()
     expect(logLines(p)).toEqual(['家庭相册一'])
   })
@@ -114,11 +106,7 @@ describe('family home', () => {
 
   it('opens a log title only when it is a page of the app', async () => {
     const p = await mountRoute(ROUTE, {
-      setup: (s) =>
-        logOnly(s, [
-          { family_id: 1, title: '外链', info: 'x', url: 'https://evil.example/', user_id: ME },
-          { family_id: 1, title: '家庭树', info: 'y', url: '/pages/cloudBiography/family/tree?family_id=1', user_id: ME },
-        ]),
+      setup: logOnly([1, '外链', 'x', 'https://evil.example/'], [1, '家庭树', 'y', '/pages/cloudBiography/family/tree?family_id=1']),
     })
     await vi.waitFor(() => expect(logLines(p)).toHaveLength(2), { timeout: 5000 })
     const titles = [...p.el.querySelectorAll<HTMLElement>('.log__title')]

@@ -87,11 +87,11 @@ describe('genealogy form: create', () => {
   })
 
   it('sends once while the request is out', async () => {
-    const p = await openForm({ setup: (s) => s.test.fault({ path: '/api/Genealogy', delay: 50 }) })
+    const p = await openForm({ setup: (s) => s.test.fault({ path: '/api/Genealogy', delay: 500 }) })
     await p.click('[data-test="g-consent"]')
     ;(p.el.querySelector('[data-test="g-submit"]') as HTMLElement).click()
     ;(p.el.querySelector('[data-test="g-submit"]') as HTMLElement).click()
-    await new Promise((r) => setTimeout(r, 80))
+    await new Promise((r) => setTimeout(r, 600))
     await p.settle()
     expect(posted(p)).toHaveLength(1)
   })

@@ -55,9 +55,9 @@ describe('memorial home', () => {
     ['left for good', 'unload', 0],
     ['covered', 'hide', 1],
   ] as const)('stays silent when the record arrives after the page was %s, and plays on a later show', async (_n, event, afterShow) => {
-    const p = await open(1, { setup: (s) => s.test.fault({ path: '/api/Memorial/1', delay: 80 }) })
+    const p = await open(1, { setup: (s) => s.test.fault({ path: '/api/Memorial/1', delay: 600 }) })
     await (event === 'unload' ? p.unload() : p.hide())
-    await wait(120)
+    await wait(700)
     await p.settle()
     expect(p.audio.players).toEqual([])
     await p.show()
@@ -170,7 +170,7 @@ describe('visit levels', () => {
   })
 
   it('opens nothing before the record has loaded', async () => {
-    const p = await open(1, { setup: (s) => s.test.fault({ path: '/api/Memorial/1', delay: 200 }) })
+    const p = await open(1, { setup: (s) => s.test.fault({ path: '/api/Memorial/1', delay: 1000 }) })
     await tapHall(p)
     expect(p.opened()).toEqual([])
   })

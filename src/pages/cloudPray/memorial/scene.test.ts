@@ -47,9 +47,9 @@ describe('the scene', () => {
   })
 
   it('reads the suffix alone until the record arrives', async () => {
-    const p = await open(1, { setup: (s) => s.test.fault({ path: '/api/Memorial/1', delay: 100 }) })
+    const p = await open(1, { setup: (s) => s.test.fault({ path: '/api/Memorial/1', delay: 600 }) })
     expect(p.texts('.van-nav-bar__title')).toEqual(['的福堂'])
-    await wait(150)
+    await wait(700)
     await p.settle()
     expect(p.texts('.van-nav-bar__title')).toEqual(['程守义的福堂'])
   })
@@ -183,11 +183,11 @@ describe('buying', () => {
   it('sends "确认支付" once while a purchase is in flight', async () => {
     const p = await open(1)
     await pick(p, '鲜花')
-    p.standin.test.fault({ path: '/api/MemorialOffering', delay: 80 })
+    p.standin.test.fault({ path: '/api/MemorialOffering', delay: 600 })
     ;(p.el.querySelector('[data-drawer="buy"] .drawer__btn') as HTMLElement).click()
     await pick(p, '鲜花')
     ;(p.el.querySelector('[data-drawer="buy"] .drawer__btn') as HTMLElement).click()
-    await wait(120)
+    await wait(700)
     await p.settle()
     expect(p.calls('POST', 'MemorialOffering')).toHaveLength(1)
   })
@@ -220,9 +220,9 @@ describe('scene music', () => {
   })
 
   it('makes no sound when the record arrives after the recharge page has covered the scene', async () => {
-    const p = await open(1, { setup: (s) => s.test.fault({ path: '/api/Memorial/1', delay: 80 }) })
+    const p = await open(1, { setup: (s) => s.test.fault({ path: '/api/Memorial/1', delay: 600 }) })
     await p.hide()
-    await wait(120)
+    await wait(700)
     await p.settle()
     await p.show()
     expect(p.audio.players).toEqual([])

@@ -160,10 +160,10 @@ describe('the way of paying', () => {
   })
 
   it('sends "立即充值" once while a payment is in flight', async () => {
-    const p = await open({ setup: (s) => s.test.fault({ path: '/api/WxApp/Recharge/', delay: 60 }) })
+    const p = await open({ setup: (s) => s.test.fault({ path: '/api/WxApp/Recharge/', delay: 500 }) })
     ;(p.el.querySelector('[data-submit]') as HTMLElement).click()
     ;(p.el.querySelector('[data-submit]') as HTMLElement).click()
-    await new Promise((r) => setTimeout(r, 100))
+    await new Promise((r) => setTimeout(r, 600))
     await p.settle()
     expect(wxPaths(p)).toHaveLength(1)
     expect(p.pay.requests).toHaveLength(1)
