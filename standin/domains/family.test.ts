@@ -47,7 +47,7 @@ describe('families and genealogies of the stand-in', () => {
     const other = as(10002)
     expect('password' in (await other('GET', 'Genealogy/2')).Result).toBe(false)
     const list = (await other('GET', 'Genealogy/GetList', undefined, { Predicates: [{ PropertyName: 'user_id', Operator: 'Eq', Value: 10001 }] })).Result
-    expect(list.map((g: any) => g.ID)).toEqual([1, 2])
+    expect(list.map((g: any) => g.ID)).toEqual([1, 2, 5])
     expect(list.some((g: any) => 'password' in g)).toBe(false)
     const rec = (await other('GET', 'Genealogy/GetRecommendPager', undefined, { Predicates: [{ PropertyName: 'recommend_id', Operator: 'Eq', Value: 1, Not: 'false' }], SortList: [{ PropertyName: 'orders', Ascending: 'true' }, { PropertyName: 'ID', Ascending: 'true' }], Page: 1, PageSize: 3 })).Result
     expect(rec.Items.map((g: any) => g.genealogy_name)).toEqual(['程氏宗谱', '李氏族谱', '王氏宗谱'])
