@@ -1,5 +1,6 @@
 // The generation tree's chart nodes, built from the flat member list.
 import { num, type GenealogyMember } from '@/types/genealogy'
+import { to } from '@/router'
 
 export interface MateEntry {
   name: string
@@ -45,5 +46,5 @@ export const chartRoot = (list: readonly GenealogyMember[] | null | undefined): 
 export function childFormUrl(genealogyId: number | string, node: ChartNode | MateEntry): string | undefined {
   if (!('ID' in node) || node.ID == null) return undefined
   const level = (parseInt(String(node.level), 10) || 0) + 1
-  return `/pages/cloudBiography/genealogy/member/new?genealogy_id=${encodeURIComponent(String(genealogyId))}&parent_id=${encodeURIComponent(String(node.ID))}&level=${level}`
+  return to('pages/cloudBiography/genealogy/member/new', { genealogy_id: genealogyId, parent_id: node.ID, level })
 }
