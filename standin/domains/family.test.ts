@@ -1,16 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { createStandin } from '../app'
+import { caller } from '../test-client'
 
 const s = createStandin({ testMode: true, quiet: true })
-function as(userId: number) {
-  const token = s.test.login(userId).access_token
-  return async (method: string, path: string, body?: unknown, query?: unknown) => {
-    const url = 'http://x/api/' + path + (query ? '?strQuery=' + encodeURIComponent(JSON.stringify(query)) : '')
-    const res = await s.main.fetch(new Request(url, { method, body: body ? JSON.stringify(body) : undefined, headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' } }))
-    return (await res.json()) as { Code: number; Result: any }
-  }
-}
+const as = caller(s)
 
 describe('families and genealogies of the stand-in', () => {
   it('lists the caller\'s families and summarises the own one', async () => {
