@@ -393,7 +393,7 @@ export default defineDomain({
         return ctx.ok(c, id)
       }
       const m = db.insert('Memorial', {
-        ...hall(ctx, { ID: 0, user_id: caller, name: '' }, 0), photo: '', ...patch, create_time: serverTime(ctx.now()),
+        ...hall(ctx, { ID: 0, user_id: caller, name: '' }, 0), photo: '', sex: 0, ...patch, create_time: serverTime(ctx.now()),
       })
       return ctx.ok(c, m.ID)
     })
