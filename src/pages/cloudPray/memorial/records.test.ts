@@ -45,7 +45,7 @@ describe('life story', () => {
   it('checks the answer before reading it, and encodes the id', async () => {
     const m = await open('pages/cloudPray/memorial/life', {
       query: { id: '1/2' },
-      setup: (s) => s.test.fault({ path: '/api/Memorial/1%2F2', body: { Code: 500, Result: { name: '不该出现', sound_url: '/Music/qingming.wav' } } }),
+      setup: (s) => s.test.fault({ path: '/api/Memorial/1%2F2', status: 200, body: { Code: 500, Result: { name: '不该出现', sound_url: '/Music/qingming.wav' } } }),
     })
     expect(m.calls('GET', 'Memorial/1%2F2')).toHaveLength(1)
     expect(m.el.textContent).not.toContain('不该出现')
@@ -123,7 +123,7 @@ describe('writing a recollection', () => {
   })
 
   it.each([
-    ['a refused post', { path: '/api/MemorialEvent', body: { Code: 400, Result: null, Message: '无权访问' } }, 1],
+    ['a refused post', { path: '/api/MemorialEvent', status: 200, body: { Code: 400, Result: null, Message: '无权访问' } }, 1],
     ['a failed upload', { path: '/api/Upload/FileUpload', status: 500 }, 0],
   ])('stays silent with text and pictures after %s', async (_, fault, posts) => {
     const m = await write((s) => s.test.fault(fault))
