@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { mountRoute, OTHER_USER, type MountedRoute } from '@/testing/kit'
+import { mountRoute, OTHER_USER, type MountedRoute, type MountRouteOptions } from '@/testing/kit'
 import { routeUploads } from '@/testing/uploads'
 import { testMedia } from '@/platform/testing/media'
 import type { TestAudio } from '@/platform/testing/audio'
@@ -80,7 +80,7 @@ describe('recollections', () => {
 })
 
 describe('writing a recollection', () => {
-  const write = async (setup?: Parameters<typeof mountRoute>[1]['setup']) => {
+  const write = async (setup?: MountRouteOptions['setup']) => {
     const m = await open('pages/cloudPray/memorial/recall_new', { query: { id: '1' }, below: ['pages/cloudPray/memorial/recall'], setup })
     routeUploads(m)
     return m
@@ -158,7 +158,7 @@ describe('writing a recollection', () => {
     expect(m.el.querySelectorAll('[data-test=picture]')).toHaveLength(10)
     expect(m.el.querySelector('[data-test=add]')).toBeNull()
 
-    m.wrapper.element.querySelectorAll<HTMLElement>('[data-test=picture] img')[2]!.click()
+    m.el.querySelectorAll<HTMLElement>('[data-test=picture] img')[2]!.click()
     expect(testMedia(m.tp.platform).previews.at(-1)).toMatchObject({ current: 2 })
     expect(testMedia(m.tp.platform).previews.at(-1)!.urls).toHaveLength(10)
   })
