@@ -85,6 +85,7 @@ describe('hall step', () => {
     const m = await open('pages/cloudPray/creatememorial/top')
     await m.click('[data-test=cemetery]')
     expect(m.top()?.route).toBe('pages/cloudPray/creatememorial/cemetery_search')
+    expect(m.tp.stack.top()?.opening).toEqual({ animation: 'slide-in-right', duration: 200 })
     m.tp.platform.storage.set('selected_cemetery', { id: 3, name: '西湖南山公墓' })
     await m.show()
     expect(m.el.querySelector('[data-test=cemetery]')!.textContent).toContain('西湖南山公墓')
