@@ -72,6 +72,15 @@ describe('recollections', () => {
     expect(m.top()).toMatchObject({ route: 'pages/cloudPray/memorial/recall_new', query: { id: '1' } })
   })
 
+  it('shows no empty state while the first page is on its way', async () => {
+    const m = await open('pages/cloudPray/memorial/recall', { query: { id: 1 }, setup: (s) => s.test.fault({ path: '/api/MemorialEvent/GetEventPager', delay: 80 }) })
+    expect(m.el.querySelector('.kv-empty')).toBeNull()
+    await new Promise((r) => setTimeout(r, 120))
+    await m.settle()
+    expect(m.el.querySelectorAll('[data-test=recall-row]')).toHaveLength(3)
+    expect(m.el.querySelector('.kv-empty')).toBeNull()
+  })
+
   it('shows the empty state to a visitor who may not enter', async () => {
     const m = await open('pages/cloudPray/memorial/recall', { query: { id: 3 }, user: OTHER_USER })
     expect(m.el.querySelectorAll('[data-test=recall-row]')).toHaveLength(0)
