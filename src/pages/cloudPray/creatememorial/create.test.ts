@@ -71,6 +71,13 @@ describe('hall step', () => {
     expect(m.loading.visible).toBe(false)
   })
 
+  it('sends nothing for a stored hall that could not be read', async () => {
+    const m = await open('pages/cloudPray/creatememorial/top', { query: { id: 2 }, setup: (s) => s.test.fault({ path: '/api/Memorial/2', status: 500 }) })
+    await m.click('[data-test=next]')
+    expect(m.calls('POST', 'Memorial/PostTop')).toHaveLength(0)
+    expect(m.standin.db.get('Memorial', 2)!.epitaph).toBe('相濡以沫六十载，恩泽子孙永不忘。')
+  })
+
   it('sends one request for taps while one is out', async () => {
     const m = await open('pages/cloudPray/creatememorial/top', { setup: (s) => s.test.fault({ path: '/api/Memorial/PostTop', delay: 30 }) })
     const btn = m.el.querySelector<HTMLElement>('[data-test=next]')!
