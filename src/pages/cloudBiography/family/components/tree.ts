@@ -1,0 +1,63 @@
+// The flat member list of a family as nested couples: roots first, each with its first spouse and its children.
+import type { FamilyMember } from '@/types/family'
+
+/** What a card shows and hands back when tapped. */
+export interface Person {
+  name: string
+  image: string
+  surname: string | null
+  ID: number
+  family_id: number | string
+  user_id: number
+  parent_id: number
+  f_id: number
+  m_id: number
+  spouse_id: number
+  is_tree: number
+  sex: number | string
+  tel: string | null
+  ranking: number | string
+  birthday: string | null
+  is_alive: number | string
+  create_time: string
+  [field: string]: unknown
+}
+
+export interface TreeNode extends FamilyMember {
+  firstPerson: Person
+  secondPerson?: Person
+  children?: TreeNode[]
+}
+
+export const fullName = (m: { surname?: unknown; name?: unknown }) => `${m.surname ?? ''}${m.name ?? ''}`
+
+const PERSON_FIELDS = ['surname', 'ID', 'family_id', 'user_id', 'parent_id', 'f_id', 'm_id', 'spouse_id', 'is_tree', 'sex', 'tel', 'ranking', 'birthday', 'is_alive', 'create_time'] as const
+
+function firstPersonOf(m: FamilyMember, image: (path: string | null) => string): Person {
+  const p: Record<string, unknown> = {}
+  for (const f of PERSON_FIELDS) p[f] = m[f]
+  return { ...(p as Omit<Person, 'name' | 'image'>), name: fullName(m), image: image(m.header_image) }
+}
+
+const sameId = (a: unknown, b: unknown) => a != null && b != null && a !== '' && b !== '' && Number(a) === Number(b)
+
+/**
+ * Builds the nodes under `parentId` (0 for the roots). Records are copied, never changed, so a spouse who is
+ * also listed elsewhere keeps her own name. Each member is drawn at most once, which stops runaway recursion
+ * (a member with ID 0 and parent_id 0 would otherwise be its own child).
+ */
+export function getChildren(list: readonly FamilyMember[] | null | undefined, parentId: number | string, image: (path: string | null) => string, drawn = new Set<number>()): TreeNode[] | undefined {
+  if (!Array.isArray(list) || list.length === 0) return undefined
+  const members = list.filter((m): m is FamilyMember => !!m && typeof m === 'object')
+  const selected = members.filter((m) => sameId(m.parent_id, parentId) && !drawn.has(Number(m.ID)))
+  for (const m of selected) drawn.add(Number(m.ID))
+  return selected.map((m) => {
+    const node: TreeNode = { ...m, firstPerson: firstPersonOf(m, image) }
+    // spouse_id 0 means none: it never pairs with a member whose ID is 0.
+    const spouse = members.find((s) => s !== m && Number(s.spouse_id) !== 0 && sameId(s.spouse_id, m.ID))
+    if (spouse) node.secondPerson = { ...(spouse as unknown as Person), name: fullName(spouse), image: image(spouse.header_image) }
+    const children = getChildren(members, m.ID, image, drawn)
+    if (children?.length) node.children = children
+    return node
+  })
+}
