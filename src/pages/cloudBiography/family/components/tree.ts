@@ -36,7 +36,7 @@ const PERSON_FIELDS = ['surname', 'ID', 'family_id', 'user_id', 'parent_id', 'f_
 function firstPersonOf(m: FamilyMember, image: (path: string | null) => string): Person {
   const p: Record<string, unknown> = {}
   for (const f of PERSON_FIELDS) p[f] = m[f]
-  return { ...(p as Omit<Person, 'name' | 'image'>), name: fullName(m), image: image(m.header_image) }
+  return { ...p, name: fullName(m), image: image(m.header_image) } as Person
 }
 
 const sameId = (a: unknown, b: unknown) => a != null && b != null && a !== '' && b !== '' && Number(a) === Number(b)
