@@ -76,7 +76,7 @@ describe('family album', () => {
   it.each([
     ['a cancelled dialog', { modalAnswers: [false] }, true, storedCover, 0],
     ['a cancelled picker', {}, false, storedCover, 0],
-    ['a refused save', {}, true, (p: MountedRoute) => (storedCover(p), p.standin.test.fault({ path: '/api/Family/1', body: { Code: 500, Result: null } })), 1],
+    ['a refused save', {}, true, (p: MountedRoute) => (storedCover(p), p.standin.test.fault({ path: '/api/Family/1', status: 200, body: { Code: 500, Result: null } })), 1],
     ['a failed upload', {}, true, (p: MountedRoute) => vi.spyOn(p.services.kvRestful, 'uploadFile').mockRejectedValue({ statusCode: 500 }), 0],
   ])('leaves the old cover silently after %s', async (_, opts, pick, arrange, puts) => {
     const p = await mountRoute(ALBUM, { query: { family_id: 1 }, setup: (s) => void s.db.update('Family', 1, { photo_cover: '/old.jpg' }), ...opts })
@@ -161,7 +161,7 @@ describe('album upload', () => {
 
   it.each([
     ['no picture: the server refuses an upload without files', 0, () => undefined],
-    ['a refused save', 1, (p: MountedRoute) => p.standin.test.fault({ path: '/api/FamilyImage/Save', body: { Code: 403, Result: null } })],
+    ['a refused save', 1, (p: MountedRoute) => p.standin.test.fault({ path: '/api/FamilyImage/Save', status: 200, body: { Code: 403, Result: null } })],
     ['a failed save', 1, (p: MountedRoute) => p.standin.test.fault({ path: '/api/FamilyImage/Save', status: 500 })],
   ])('stays with the choice after %s, without log or message', async (_, n, arrange) => {
     const p = await withPictures(n)
