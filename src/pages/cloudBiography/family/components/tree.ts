@@ -1,27 +1,10 @@
 // The flat member list of a family as nested couples: roots first, each with its first spouse and its children.
 import type { FamilyMember } from '@/types/family'
 
-/** What a card shows and hands back when tapped. */
-export interface Person {
-  name: string
-  image: string
-  surname: string | null
-  ID: number
-  family_id: number | string
-  user_id: number
-  parent_id: number
-  f_id: number
-  m_id: number
-  spouse_id: number
-  is_tree: number
-  sex: number | string
-  tel: string | null
-  ranking: number | string
-  birthday: string | null
-  is_alive: number | string
-  create_time: string
-  [field: string]: unknown
-}
+const PERSON_FIELDS = ['surname', 'ID', 'family_id', 'user_id', 'parent_id', 'f_id', 'm_id', 'spouse_id', 'is_tree', 'sex', 'tel', 'ranking', 'birthday', 'is_alive', 'create_time'] as const
+
+/** What a card shows and hands back when tapped: the member's own fields, its joined name and picture address. */
+export type Person = Pick<FamilyMember, (typeof PERSON_FIELDS)[number]> & { name: string; image: string; [field: string]: unknown }
 
 export interface TreeNode extends FamilyMember {
   firstPerson: Person
@@ -30,8 +13,6 @@ export interface TreeNode extends FamilyMember {
 }
 
 export const fullName = (m: { surname?: unknown; name?: unknown }) => `${m.surname ?? ''}${m.name ?? ''}`
-
-const PERSON_FIELDS = ['surname', 'ID', 'family_id', 'user_id', 'parent_id', 'f_id', 'm_id', 'spouse_id', 'is_tree', 'sex', 'tel', 'ranking', 'birthday', 'is_alive', 'create_time'] as const
 
 function firstPersonOf(m: FamilyMember, image: (path: string | null) => string): Person {
   const p: Record<string, unknown> = {}
