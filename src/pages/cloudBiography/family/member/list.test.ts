@@ -48,6 +48,18 @@ describe('family member list', () => {
     expect(p.calls('GET', 'FamilyMember')).toHaveLength(2)
   })
 
+  it('checks emptiness only: a surname of blanks is saved, an emptied name stops the save', async () => {
+    const p = await mountRoute(LIST, { query: { family_id: 1 } })
+    await openRow(p, 1)
+    await type(p, 'name', '')
+    await p.click('[data-test="member-submit"]')
+    expect(p.toasts.map((t) => t.title)).toEqual(['请输入名称'])
+    await type(p, 'name', '秀兰')
+    await type(p, 'surname', ' ')
+    await p.click('[data-test="member-submit"]')
+    expect(p.calls('PUT', 'FamilyMember/2')[0]!.body).toMatchObject({ surname: ' ', name: '秀兰' })
+  })
+
   it('changes nothing when the form is dismissed, and keeps it open after a refused save', async () => {
     const p = await mountRoute(LIST, { query: { family_id: 1 } })
     await openRow(p, 0)
