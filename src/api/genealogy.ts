@@ -1,13 +1,10 @@
 import type { Services } from '@/kovela-utils/services'
-import type { ListQuery } from '@/types/common'
 import type { Genealogy } from '@/types/genealogy'
 import { unwrap } from '@/kovela-utils/api/answer'
-import { enc, listed, type Id } from '.'
+import { enc, type Id } from '.'
 
 export const genealogyApi = (s: Services) => ({
   get: (id: Id) => unwrap<Genealogy>(s.kvRestful.get('Genealogy/' + enc(id))),
   create: (g: Genealogy) => unwrap<number>(s.kvRestful.post('Genealogy', g)),
   save: (g: Genealogy) => unwrap<number>(s.kvRestful.put('Genealogy/' + enc(g.ID), g)),
-  members: (id: Id) => unwrap<unknown[]>(s.kvRestful.get('GenealogyMember/GetListByPid/' + enc(id))),
-  recommended: <T>(query: ListQuery) => listed(s.kvRestful.getPager<T>('Genealogy/GetRecommendPager', query)),
 })

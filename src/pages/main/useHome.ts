@@ -7,9 +7,8 @@ import type { GoodDeedRank } from '@/components/notice/types'
 import type { CurrentUser } from '@/kovela-utils/current-user'
 import type { LunarDay } from '@/kovela-utils/utils/lunar'
 import type { FamilySummary } from '@/types/family'
-import { articleApi } from '@/api/article'
-import { familyApi } from '@/api/family'
-import { genealogyApi } from '@/api/genealogy'
+import { biographyApi } from '@/api/biography'
+import { useFamilySummary } from '@/composables/useFamilySummary'
 import { memorialApi } from '@/api/memorial'
 import { shopApi } from '@/api/shop'
 import { activityApi } from '@/api/activity'
@@ -20,7 +19,7 @@ import type { GenealogyRow } from '@/components/genealogy-list/types'
 export type { GenealogyRow }
 
 
-export const defaultFamily = (): FamilySummary => ({ ID: 0, genealogy_name: '无', member_count: 0, image_count: 0 })
+export { defaultFamily } from '@/composables/useFamilySummary'
 
 export const ARTICLE_CONTROLLER = 'Article/GetRecommendPager'
 export const ARTICLE_SORT: SortItem[] = [{ PropertyName: 'ID', Ascending: false }]
@@ -42,32 +41,17 @@ export function tabPredicates(index: number): Predicate[] {
 
 const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
 
-function takeFamily(r: unknown): FamilySummary | null {
-  if (!r || typeof r !== 'object') return null
-  const f = r as Partial<Record<keyof FamilySummary, unknown>>
-  const d = defaultFamily()
-  const n = (v: unknown, fallback: number) => (Number.isFinite(Number(v)) && v !== null && v !== '' ? Number(v) : fallback)
-  return {
-    ID: n(f.ID, d.ID),
-    genealogy_name: f.genealogy_name == null || f.genealogy_name === '' ? d.genealogy_name : String(f.genealogy_name),
-    member_count: n(f.member_count, d.member_count),
-    image_count: n(f.image_count, d.image_count),
-  }
-}
-
 export function useHome(s: Services, currentUser: CurrentUser) {
-  const articles = articleApi(s)
-  const families = familyApi(s)
-  const genealogies = genealogyApi(s)
+  const articles = biographyApi(s)
+  const summary = useFamilySummary(s, '首页')
+  const { family, genealogies: genealogy_list } = summary
   const memorials = memorialApi(s)
   const shop = shopApi(s)
   const activity = activityApi(s)
   const navItems = navItemsApi(s)
-  const family = ref<FamilySummary>(defaultFamily())
   const indexTopArticle = shallowRef<Article | null>(null)
   const indexVideoList = shallowRef<Article[]>([])
   const indexArticleList = shallowRef<Article[]>([])
-  const genealogy_list = shallowRef<GenealogyRow[]>([])
   /** Every shown block has its answer (or has given up on it). */
   const blocksSettled = ref(false)
   // Blocks still waiting for their answer: the page keeps their room (the counts it asked for) meanwhile.
@@ -88,7 +72,7 @@ export function useHome(s: Services, currentUser: CurrentUser) {
 
   function getIndexTopArticle() {
     return quietly(
-      articles.recommends('1/2/1/1').then((rows) => {
+      articles.recommends(1, 2, 1).then((rows) => {
         const list = listOf<Article>(rows)
         if (list.length > 0) indexTopArticle.value = list[0]
       }),
@@ -97,42 +81,21 @@ export function useHome(s: Services, currentUser: CurrentUser) {
   }
   function getIndexVideo() {
     return quietly(
-      articles.recommends('1/4/1/2').then((rows) => void (indexVideoList.value = listOf<Article>(rows))),
+      articles.recommends(1, 4, 2).then((rows) => void (indexVideoList.value = listOf<Article>(rows))),
       'getIndexVideo',
     ).finally(() => void (pending.videos = false))
   }
   function getIndexArticleList() {
     return quietly(
-      articles.recommends('1/3/1/2').then((rows) => void (indexArticleList.value = listOf<Article>(rows))),
+      articles.recommends(1, 3, 2).then((rows) => void (indexArticleList.value = listOf<Article>(rows))),
       'getIndexArticleList',
     ).finally(() => void (pending.articles = false))
   }
   function getfamily() {
-    return quietly(
-      families.mine().then((r) => {
-        const f = takeFamily(r)
-        if (f) family.value = f
-      }),
-      'getfamily',
-    )
+    return summary.loadFamily()
   }
   function getGenealogyList() {
-    return quietly(
-      genealogies
-        .recommended<GenealogyRow>({
-          Predicates: [{ PropertyName: 'recommend_id', Value: 1, Operator: 'Eq', Not: 'false' }],
-          SortList: [
-            { PropertyName: 'orders', Ascending: 'true' },
-            { PropertyName: 'ID', Ascending: 'true' },
-          ],
-          Page: 1,
-          PageSize: 3,
-        })
-        .then((page) => {
-          genealogy_list.value = listOf<GenealogyRow>(page?.Items).slice(0, 3)
-        }),
-      'getGenealogyList',
-    ).finally(() => void (pending.genealogies = false))
+    return summary.loadGenealogies().finally(() => void (pending.genealogies = false))
   }
 
   function loadUnshown(lunar: () => Promise<LunarDay>) {
@@ -160,12 +123,12 @@ export function useHome(s: Services, currentUser: CurrentUser) {
       ),
       quietly(
         shop
-          .goods({ Predicates: [], SortList: [{ PropertyName: 'recommend', Ascending: 'false' }], Page: 1, PageSize: 3 })
+          .goodsPage({ Predicates: [], SortList: [{ PropertyName: 'recommend', Ascending: 'false' }], Page: 1, PageSize: 3 })
           .then((p) => void (hidden.goods = listOf(p?.Items))),
         'ShopGoods',
       ),
       quietly(
-        articles.recommends('1/9/1/3').then((rows) => void (hidden.books = listOf<Article>(rows))),
+        articles.recommends(1, 9, 3).then((rows) => void (hidden.books = listOf<Article>(rows))),
         'books',
       ),
       quietly(

@@ -1,5 +1,5 @@
 import type { Http, HttpFailure, HttpRequestOptions, HttpResponse, UploadOptions, UploadTask } from '../types'
-import { blobOf, fileNameOf } from './files'
+import { blobOf, fileNameOf, registerFile } from './files'
 
 /** Used when the app names no network time-out. */
 export const DEFAULT_TIMEOUT = 60000
@@ -74,6 +74,17 @@ export function createHttp(fetchImpl: typeof fetch = (...a) => fetch(...a), time
       } finally {
         clearTimeout(timer)
       }
+    },
+
+    async downloadFile(url: string): Promise<string> {
+      let res: Response
+      try {
+        res = await fetchImpl(url, {})
+      } catch {
+        throw fail('downloadFile:fail')
+      }
+      if (!res.ok) throw fail('downloadFile:fail ' + res.status)
+      return registerFile(await res.blob())
     },
 
     upload(o: UploadOptions): UploadTask {
