@@ -115,21 +115,21 @@ function seedHalls(db: Db, ctx: DomainCtx) {
     hall(ctx, {
       ID: 1, user_id: me, family_id: 1, name: '程守义', sex: 1, birthday: '1938-02-11', deathday: '2019-10-03', ancestral: '安徽省-黄山市-歙县',
       zodiac: '虎', epitaph: '一生勤俭持家，教子有方，德泽后人。', introduce: '程守义先生，安徽歙县人，早年务农，后执教乡里四十余载，桃李满园。',
-      sound_url: SOUNDS[0].url, create_time: '2026-03-20 09:30:00',
+      sound_url: SOUNDS[0].url, cemetery_id: 2, create_time: '2026-03-20 09:30:00',
     }, 20),
     hall(ctx, {
       ID: 2, user_id: me, family_id: 1, name: '程德厚', sex: 1, birthday: '1912-06-01', deathday: '1990-01-15', ancestral: '安徽省-黄山市-歙县', zodiac: '鼠',
       name_2: '汪秀英', sex_2: 0, birthday_2: '1915-09-09', deathday_2: '1998-04-04', ancestral_2: '安徽省-黄山市-休宁县', zodiac_2: '兔',
       epitaph: '相濡以沫六十载，恩泽子孙永不忘。', introduce: '程德厚、汪秀英夫妇，相伴一生，育有三子二女。',
-      sound_url: SOUNDS[1].url, create_time: '2026-03-22 15:00:00',
+      sound_url: SOUNDS[1].url, cemetery_id: 2, create_time: '2026-03-22 15:00:00',
     }, 200),
     hall(ctx, {
       ID: 3, user_id: me, family_id: 1, name: '程小梅', sex: 0, birthday: '1970-05-20', deathday: '2008-08-08', ancestral: '上海市-上海市-浦东新区', zodiac: '狗',
-      epitaph: '愿你在天堂安好。', visit_level: 3, password: '2468', create_time: '2026-04-01 20:00:00',
+      epitaph: '愿你在天堂安好。', visit_level: 3, password: '2468', cemetery_id: 1, create_time: '2026-04-01 20:00:00',
     }, 320),
     hall(ctx, {
       ID: 4, user_id: other, family_id: 0, name: '林正声', sex: 1, birthday: '1945-12-01', deathday: '2021-03-12', ancestral: '浙江省-杭州市-西湖区', zodiac: '鸡',
-      epitaph: '清白传家，诗书继世。', visit_level: 2, sound_url: SOUNDS[2].url, create_time: '2026-05-01 08:00:00',
+      epitaph: '清白传家，诗书继世。', visit_level: 2, cemetery_id: 3, sound_url: SOUNDS[2].url, create_time: '2026-05-01 08:00:00',
     }, 100),
     hall(ctx, {
       ID: 5, user_id: other, family_id: 0, name: '林婉如', sex: 0, birthday: '1950-03-03', deathday: '2015-07-07', ancestral: '浙江省-杭州市-西湖区', zodiac: '虎',
@@ -145,7 +145,7 @@ function seedHalls(db: Db, ctx: DomainCtx) {
     ].map(([name, b, d, anc, epi, rec], i) =>
       hall(ctx, {
         ID: 101 + i, user_id: 0, is_system: true, name: String(name), birthday: String(b), deathday: String(d), ancestral: String(anc),
-        epitaph: String(epi), recommend_id: rec, sound_url: SOUNDS[i % SOUNDS.length].url, create_time: `2026-01-0${i + 1} 08:00:00`,
+        epitaph: String(epi), recommend_id: rec, cemetery_id: i < 2 ? 4 : 0, sound_url: SOUNDS[i % SOUNDS.length].url, create_time: `2026-01-0${i + 1} 08:00:00`,
       }, (i * 47) % 360),
     ),
   ])
