@@ -9,6 +9,8 @@ export interface StackEntry extends PageRef {
   readonly ctx: PageContext
   /** Pull-down animation running. */
   refreshing: boolean
+  /** A title the page set for its navigation bar. */
+  title?: string
 }
 
 export interface StackOptions {
@@ -187,6 +189,10 @@ export function createStack(opts: StackOptions) {
     stopPullDownRefresh() {
       const t = top()
       if (t) t.refreshing = false
+    },
+    setTitle(title) {
+      const t = top()
+      if (t) t.title = title
     },
   }
 
