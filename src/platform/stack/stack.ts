@@ -7,10 +7,10 @@ export interface StackEntry extends PageRef {
   readonly config: RouteConfig
   readonly component: Component | null
   readonly ctx: PageContext
-  /** Pull-down animation running. */
-  refreshing: boolean
   /** A title the page set for its navigation bar. */
   title?: string
+  /** Pull-down animation running. */
+  refreshing: boolean
 }
 
 export interface StackOptions {
