@@ -1,4 +1,5 @@
 // The mall: goods and their categories, delivery addresses, orders and their payment, and commission payouts.
+import type { Context } from 'hono'
 import { defineDomain, type DomainCtx } from '../domain'
 import type { Db, Rec } from '../db'
 import { profileOf } from './account'
@@ -143,7 +144,7 @@ export default defineDomain({
   },
   routes(r, ctx) {
     const { db } = ctx
-    const body = async (c: Parameters<Parameters<typeof r.post>[1]>[0]) => ((await c.req.json().catch(() => ({}))) ?? {}) as Record<string, unknown>
+    const body = async (c: Context) => ((await c.req.json().catch(() => ({}))) ?? {}) as Record<string, unknown>
     const ownOrder = (caller: number, id: unknown) => db.table('OrderInfo').find((o) => o.ID === Number(id) && own(caller)(o))
 
     // Only one default address per user.
@@ -156,7 +157,8 @@ export default defineDomain({
       const b = await body(c)
       const caller = ctx.userId(c)
       if (!b.consignee || !b.tel || !b.address) return ctx.fail(c, 400, '地址不完整')
-      const rec = db.insert('UserAddress', { ...b, ID: undefined, id: undefined, user_id: caller, is_default: b.is_default === true, create_time: ctx.now() })
+      const { ID: _i, id: _d, ...fields } = b
+      const rec = db.insert('UserAddress', { ...fields, user_id: caller, is_default: b.is_default === true, create_time: ctx.now() })
       if (rec.is_default) keepOneDefault(caller, rec.ID)
       return ctx.ok(c, rec.ID)
     })
