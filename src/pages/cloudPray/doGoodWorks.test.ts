@@ -21,12 +21,16 @@ describe('daily good deed', () => {
     expect(total).toMatchObject({ Predicates: [{ PropertyName: 'active_id', Value: 1 }, { PropertyName: 'is_delete', Value: 0 }], SortList: [{ PropertyName: 'ID', Ascending: 'false' }], Page: 1, PageSize: 5 })
     const count = p.el.querySelector('.deed__count em')?.textContent
     expect(Number(count)).toBeGreaterThan(100)
+    await p.reachBottom()
+    expect(p.calls('GET', 'ActiveLog/GetPager').map((r) => r.query.Page)).toEqual([1, 2])
     await p.click('.deed__tab:nth-child(2)')
     const rank = p.calls('GET', 'ActiveLog/GetRankPager')
     expect(rank).toHaveLength(1)
     expect(rank[0].query).toMatchObject({ Predicates: [{ PropertyName: 'active_id', Value: 1 }], SortList: [{}] })
     expect(p.el.querySelector('.rank-row__label')?.textContent).toMatch(/^行善 \d+ 福币$/)
     expect(p.el.querySelector('.deed__count em')?.textContent).toBe(count)
+    await p.reachBottom()
+    expect(p.calls('GET', 'ActiveLog/GetRankPager').map((r) => r.query.Page)).toEqual([1, 2])
   })
 
   it('sends a deed with the chosen amount, refreshes the profile and says 完成行善', async () => {

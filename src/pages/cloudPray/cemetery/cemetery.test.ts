@@ -50,6 +50,14 @@ describe('cemetery pages', () => {
     expect(p.top()?.route).toBe('pages/cloudPray/creatememorial/top')
   })
 
+  it('shares the name and the page link where the system can share, and does nothing elsewhere', async () => {
+    for (const share of [true, false]) {
+      const p = keep(await mountRoute('pages/cloudPray/cemetery/info', { query: { id: '2' }, share }))
+      await p.click('.cemetery__share')
+      expect(p.tp.shares).toEqual(share ? [expect.objectContaining({ title: '黄山松柏陵园', url: expect.stringMatching(/#\/pages\/cloudPray\/cemetery\/info\?id=2$/) })] : [])
+    }
+  })
+
   it('shows no tab while the cemetery is refused, and a service page with its rich text', async () => {
     const p = keep(await mountRoute('pages/cloudPray/cemetery/info', { query: { id: '1' }, setup: (s) => s.test.fault({ path: '/api/Cemetery/1', status: 200, body: { Code: 404, Result: null } }) }))
     expect(p.el.querySelector('.cemetery__tab.is-selected')).toBeNull()
