@@ -1,27 +1,18 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createStandin } from '../app'
+import { caller } from '../test-client'
 import { daysInRow } from './activelog'
 
 const s = createStandin({ testMode: true, quiet: true })
-const tokens = { 10001: '', 10002: '' }
+const as = caller(s)
+let users: Record<10001 | 10002, ReturnType<typeof as>>
 beforeEach(() => {
   s.test.reset()
-  tokens[10001] = s.test.login(10001).access_token
-  tokens[10002] = s.test.login(10002).access_token
+  users = { 10001: as(10001), 10002: as(10002) }
 })
 
-async function call(method: string, path: string, opts: { query?: unknown; body?: unknown; user?: 10001 | 10002 } = {}) {
-  const url = 'http://x/api/' + path + (opts.query ? '?strQuery=' + encodeURIComponent(JSON.stringify(opts.query)) : '')
-  const res = await s.main.fetch(
-    new Request(url, {
-      method,
-      headers: { authorization: `Bearer ${tokens[opts.user ?? 10001]}`, 'content-type': 'application/json' },
-      body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
-    }),
-  )
-  return (await res.json()) as { Code: number; Result: any }
-}
+const call = (method: string, path: string, o: { query?: unknown; body?: unknown; user?: 10001 | 10002 } = {}) => users[o.user ?? 10001](method, path, o.body, o.query)
 const riches = async () => (await call('GET', 'UserProfile')).Result.riches as number
 const coinLog = async () => (await call('GET', 'UserRichesLog/GetList', { query: { SortList: [{ PropertyName: 'ID', Ascending: false }] } })).Result as any[]
 const deed = (active_id: number, money: unknown) => ({ user_id: 0, active_id, title: '行善事', message: '让座', user_name: '程远山', sex: 0, area: '', phone: '', address: '', money, is_open: true, create_time: new Date().toISOString() })
