@@ -21,8 +21,3 @@ export interface MemberLevel {
   show: boolean
 }
 
-/** The answer of User/ChangePassword. */
-export interface ChangePasswordResult {
-  Succeeded: boolean
-  Errors?: Array<{ Code?: string; Description?: string }>
-}
