@@ -126,7 +126,7 @@ describe('pay password', () => {
     const p = await open(query)
     const input = p.wrapper.find('[data-phone]').element as HTMLInputElement
     expect(input.disabled).toBe(!editable)
-    expect(input.value).toBe(query.tel ?? '')
+    expect(input.value).toBe((query as { tel?: string }).tel ?? '')
   })
 
   it('shows the tip it was opened with', async () => {
