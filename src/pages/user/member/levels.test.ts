@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { MemberLevel } from '@/types/member'
-import { barStates, chosen, GRADES, GROWTH_VALUE, levelIndexOfTab, tabOfLevel } from './levels'
+import { barStates, chosen, GRADES, GROWTH_VALUE } from './levels'
 
 const level = (ID: number, periods: Array<[number, number, number]>): MemberLevel => ({
   ID, name: `L${ID}`, bg1: '', bg2: '', color: '', end_time: '', show: true,
@@ -23,21 +23,7 @@ describe('growth chart', () => {
   })
 })
 
-describe('tabs, levels and the drawer choice', () => {
-  it.each([
-    [0, 0],
-    [1, 0],
-    [2, 1],
-    [3, 2],
-  ])('tab %i offers the level at %i', (tab, i) => expect(levelIndexOfTab(tab)).toBe(i))
-
-  it.each([
-    [2, 1],
-    [4, 3],
-    [1, 0],
-    [99, 0],
-  ])('level ID %i opens tab %i', (id, tab) => expect(tabOfLevel(LEVELS, id)).toBe(tab))
-
+describe('the drawer choice', () => {
   it('is the level and period at their positions, or nothing when either is missing', () => {
     expect(chosen(LEVELS, 0, 1)).toMatchObject({ level: { ID: 2 }, period: { ID: 22 } })
     // A kept period position beyond the new level's list chooses no period.
