@@ -90,7 +90,7 @@ export default defineDomain({
       articles.forEach(([title, description, paragraphs], k) =>
         db.insert('Article', {
           cat_id: cat.ID, recommend_id: 0, title, description, tags: '会员特权', head_image: '', view: 0,
-          content: `<h3>${title}</h3>${paragraphs.map((p) => `<p>${p}</p>`).join('')}`,
+          content: paragraphs.map((p) => `<p>${p}</p>`).join(''),
           author: '青梧', top_level: k + 1, create_time: '2026-10-01 09:00:00',
         }),
       )

@@ -102,7 +102,7 @@ describe('privileges page', () => {
     expect(p.texts('[data-tab]')).toEqual(['特权总览', '金牌特权', '铂金特权', '钻石特权'])
     expect(activeTab(p)).toBe(3)
     expect(p.el.querySelector('[data-page="3"] [data-detail] h2')?.textContent).toBe('全部铂金特权')
-    expect(p.el.querySelector('[data-page="3"] .rich-html')?.innerHTML).toContain('<h3>')
+    expect(p.el.querySelector('[data-page="3"] .rich-html')?.innerHTML).toContain('<p>尊享传承书最高等级服务。</p>')
     await openDrawer(p)
     expect(checked(p, '[data-type]')).toEqual([false, false, true])
     expect(p.texts('[data-period]')).toEqual(['12个月:398'])
