@@ -1,5 +1,6 @@
 // Member levels, their privilege articles (categories under 29) and buying a level with coins.
-import { defineDomain, type StandinContext } from '../domain'
+import { defineDomain } from '../domain'
+import { jsonBody } from '../json-body'
 import type { Db, Rec } from '../db'
 import { profileOf } from './account'
 import { moveRiches } from './pay'
@@ -73,11 +74,6 @@ function expiryTime(v: unknown): number {
   return Date.parse(t)
 }
 
-async function body(c: StandinContext): Promise<Record<string, unknown>> {
-  const b = (await c.req.json().catch(() => undefined)) as unknown
-  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {}
-}
-
 export default defineDomain({
   name: 'member',
   seed(db) {
@@ -99,7 +95,7 @@ export default defineDomain({
   routes(r, ctx) {
     // Result 1 bought, -1 too few coins, 0 an unknown level or period.
     r.post('/api/UserProfile/BuyLevel', async (c) => {
-      const b = await body(c)
+      const b = await jsonBody(c)
       const level = memberLevelOf(ctx.db, b.level)
       const period = level?.periods.find((p) => p.ID === Number(b.period))
       const userId = ctx.userId(c)

@@ -1,7 +1,8 @@
 // The six-digit pay password of the game endpoints: an SMS code to the account's own phone, then the reset.
 // The password lives hashed in the profile's `pay_password`; other domains check it through checkPayPassword.
 import { createHash, randomBytes } from 'node:crypto'
-import { defineDomain, type StandinContext } from '../domain'
+import { defineDomain } from '../domain'
+import { jsonBody } from '../json-body'
 import type { Db } from '../db'
 import { safeEqual } from '../accounts'
 import { profileOf } from './account'
@@ -35,17 +36,12 @@ export function setPayPassword(db: Db, userId: number, password: string): void {
   p.pay_password = `${salt}$${hashOf(password, salt)}`
 }
 
-async function body(c: StandinContext): Promise<Record<string, unknown>> {
-  const b = (await c.req.json().catch(() => undefined)) as unknown
-  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {}
-}
-
 export default defineDomain({
   name: 'paypwd',
   routes(r, ctx) {
     r.post('/carbon/payPassword/sendSms', async (c) => {
       const account = ctx.accounts.byUserId(ctx.userId(c))
-      const tel = (await body(c)).tel
+      const tel = (await jsonBody(c)).tel
       if (!account || typeof tel !== 'string' || tel !== account.user_name) return ctx.gameFail(c, 1, '请使用本账号绑定的手机号')
       if (ctx.accounts.sinceLastCode(tel, 'paypwd') < RESEND_MS) return ctx.gameFail(c, 1, '验证码已发送，请60秒后再试')
       const code = ctx.accounts.sendCode(tel, 'paypwd')
@@ -56,7 +52,7 @@ export default defineDomain({
     r.post('/carbon/payPassword/reset', async (c) => {
       const userId = ctx.userId(c)
       const account = ctx.accounts.byUserId(userId)
-      const { code, password } = await body(c)
+      const { code, password } = await jsonBody(c)
       if (typeof password !== 'string' || !PAY_PASSWORD.test(password)) return ctx.gameFail(c, 1, '支付密码须为6位数字')
       if (!account || typeof code !== 'string' || !ctx.accounts.useCode(account.user_name, code, 'paypwd')) {
         return ctx.gameFail(c, 1, '验证码错误或已失效')

@@ -1,20 +1,16 @@
 // The account's real name and its login password.
-import { defineDomain, type StandinContext } from '../domain'
+import { defineDomain } from '../domain'
+import { jsonBody } from '../json-body'
 import { profileOf } from './account'
 
 const ID_CARD = /^\d{17}[\dXx]$/
 const MIN_PASSWORD = 6
 
-async function body(c: StandinContext): Promise<Record<string, unknown>> {
-  const b = (await c.req.json().catch(() => undefined)) as unknown
-  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {}
-}
-
 export default defineDomain({
   name: 'security',
   routes(r, ctx) {
     r.post('/api/UserProfile/RealName', async (c) => {
-      const { real_name, id_card } = await body(c)
+      const { real_name, id_card } = await jsonBody(c)
       const name = typeof real_name === 'string' ? real_name.trim() : ''
       if (name.length < 1 || name.length > 30) return ctx.fail(c, 400, '请填写正确的姓名')
       if (typeof id_card !== 'string' || !ID_CARD.test(id_card)) return ctx.fail(c, 400, '身份证号格式不正确')
@@ -27,7 +23,7 @@ export default defineDomain({
 
     // Answers like an identity result: Succeeded, and Errors when it did not.
     r.post('/api/User/ChangePassword', async (c) => {
-      const { currentPwd, newPwd } = await body(c)
+      const { currentPwd, newPwd } = await jsonBody(c)
       const refuse = (code: string, description: string) => ctx.ok(c, { Succeeded: false, Errors: [{ Code: code, Description: description }] })
       const account = ctx.accounts.byUserId(ctx.userId(c))
       if (!account) return ctx.fail(c, 404, '用户不存在')
