@@ -105,6 +105,11 @@ describe('buying a level with coins', () => {
     expect(logs()).toHaveLength(1)
   })
 
+  it('credits the coins of a simulated Apple purchase of a membership product, and buys no level', async () => {
+    expect((await call('POST', '/api/PayNotify/Simulated', { provider: 'appleiap', productid: 'gold_vip_six_month' })).Code).toBe(200)
+    expect(await profile()).toMatchObject({ riches: 258, member_level: 1 })
+  })
+
   it.each([
     ['2026-01-31T12:00:00+08:00', 1, '2026-02-28'],
     ['2027-12-15T12:00:00+08:00', 12, '2028-12-15'],

@@ -80,6 +80,12 @@ describe('membership centre', () => {
     expect(p.calls('POST', '')).toEqual([])
   })
 
+  it('draws no price line for a level without periods', async () => {
+    const p = await centre({ setup: (s) => (s.db.get('MemberLevel', 3)!.periods = []) })
+    expect(p.texts('[data-offer-card] [data-price]')).toEqual(['98元/12个月', '398元/12个月'])
+    expect(p.el.querySelectorAll('[data-buy]')).toHaveLength(3)
+  })
+
   it('shows no cards when the levels cannot be read', async () => {
     const p = await centre({ setup: (s) => s.test.fault({ path: '/api/MemberLevel/GetList', status: 500 }) })
     expect(p.el.querySelectorAll('[data-buy]')).toHaveLength(0)
