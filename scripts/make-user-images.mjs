@@ -58,9 +58,9 @@ icon('wodejiating.png', hex('#D2564B'), (x, y) => {
   return roof || body
 }, 64)
 icon('arrows.png', GREY, (x, y) => onLine(x, y, [0.36, 0.2], [0.66, 0.5], 0.06) || onLine(x, y, [0.66, 0.5], [0.36, 0.8], 0.06), 32)
-const back = (c) => (x, y) => onLine(x, y, [0.62, 0.18], [0.3, 0.5], 0.06) || onLine(x, y, [0.3, 0.5], [0.62, 0.82], 0.06)
-icon('fanhui.png', WHITE, back(WHITE), 48)
-writePng('public/static/cloudPray/fanhui.png', 48, 48, (x, y) => (back()(x, y) ? hex('#333333') : null))
+const back = () => (x, y) => onLine(x, y, [0.62, 0.18], [0.3, 0.5], 0.06) || onLine(x, y, [0.3, 0.5], [0.62, 0.82], 0.06)
+// The dark arrow of /static/cloudPray/fanhui.png is drawn by make-shop-images.mjs.
+icon('fanhui.png', WHITE, back(), 48)
 
 // ---- membership badges ----
 const badge = (n, c1, c2) =>

@@ -35,6 +35,13 @@ export interface Sent {
 
 const pageModules = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/components/**'])
 
+// The global list components load lazily; having their modules at hand lets a page's lists start as they mount.
+const preloadGlobals = Promise.all([
+  import('@/kovela-utils/components/kv-page-view/kv-page-view.vue'),
+  import('@/kovela-utils/components/kv-scroll-view/kv-scroll-view.vue'),
+  import('@/components/vok-ad/vok-ad.vue'),
+])
+
 async function pageComponent(route: string): Promise<Component> {
   const load = pageModules[`../${route}.vue`]
   if (!load) throw new Error(`no page for route ${route}`)
@@ -134,6 +141,7 @@ export async function mountRoute(route: RoutePath, o: MountRouteOptions = {}) {
   await (o.below?.length ? tp.platform.nav.open(url) : tp.platform.nav.relaunch(url))
   const entry = tp.stack.top() as StackEntry
   const Page = await pageComponent(route)
+  await preloadGlobals
   const wrapper: VueWrapper = mount(Page, {
     attachTo: document.body,
     global: {
