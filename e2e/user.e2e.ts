@@ -23,6 +23,7 @@ describe('account pages', () => {
 
     await top(page).locator('[data-test="agree"]').click()
     await button(page, '密码登录').click()
+    await waitForStack(page, ['pages/user/set/changeloginpwd', 'pages/login/index', 'pages/login/password-login'])
     await top(page).getByPlaceholder('请输入手机号').fill(DEMO.phone)
     await top(page).getByPlaceholder('请输入密码').fill('qingwu2027')
     await button(page, '登录').click()
