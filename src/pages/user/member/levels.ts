@@ -49,8 +49,5 @@ export function chosen(levels: readonly MemberLevel[], typeIndex: number, period
 
 export const periodsOf = (levels: readonly MemberLevel[], i: number): MemberPeriod[] => levels[i]?.periods ?? []
 
-/** The show-false filter both membership pages send. */
-export const SHOWN_LEVELS = [{ PropertyName: 'show', Value: false, Operator: 'Eq' as const, Not: true }]
-
 /** Card picture of the level at a list position (three pictures, for the first three positions). */
 export const cardPicture = (position: number) => (position >= 0 && position < 3 ? `/static/image/user/card${position + 1}.png` : '')
