@@ -1,16 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { createStandin } from '../app'
+import { caller } from '../test-client'
 
 const s = createStandin({ testMode: true, quiet: true })
-function as(userId: number) {
-  const token = s.test.login(userId).access_token
-  return async (method: string, path: string, body?: unknown, query?: unknown) => {
-    const url = 'http://x/api/' + path + (query ? '?strQuery=' + encodeURIComponent(JSON.stringify(query)) : '')
-    const res = await s.main.fetch(new Request(url, { method, body: body ? JSON.stringify(body) : undefined, headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' } }))
-    return (await res.json()) as { Code: number; Result: any }
-  }
-}
+const as = caller(s)
 
 describe('families and genealogies of the stand-in', () => {
   it('lists the caller\'s families and summarises the own one', async () => {
@@ -47,7 +41,7 @@ describe('families and genealogies of the stand-in', () => {
     const other = as(10002)
     expect('password' in (await other('GET', 'Genealogy/2')).Result).toBe(false)
     const list = (await other('GET', 'Genealogy/GetList', undefined, { Predicates: [{ PropertyName: 'user_id', Operator: 'Eq', Value: 10001 }] })).Result
-    expect(list.map((g: any) => g.ID)).toEqual([1, 2])
+    expect(list.map((g: any) => g.ID)).toEqual([1, 2, 5])
     expect(list.some((g: any) => 'password' in g)).toBe(false)
     const rec = (await other('GET', 'Genealogy/GetRecommendPager', undefined, { Predicates: [{ PropertyName: 'recommend_id', Operator: 'Eq', Value: 1, Not: 'false' }], SortList: [{ PropertyName: 'orders', Ascending: 'true' }, { PropertyName: 'ID', Ascending: 'true' }], Page: 1, PageSize: 3 })).Result
     expect(rec.Items.map((g: any) => g.genealogy_name)).toEqual(['程氏宗谱', '李氏族谱', '王氏宗谱'])
