@@ -9,9 +9,16 @@ export interface PageRef {
   readonly query: Query
 }
 
+/** How an opened page comes in; without it the page appears at once. */
+export interface OpenOptions {
+  animation?: 'slide-in-right'
+  /** ms. */
+  duration?: number
+}
+
 export interface Nav {
   /** Open on top of the stack. Rejects for tab pages and unknown routes; the stack stays as it was. */
-  open(url: string): Promise<void>
+  open(url: string, o?: OpenOptions): Promise<void>
   /** Replace the top page. */
   replace(url: string): Promise<void>
   /** Close every page (tab pages included) and open url. */
