@@ -29,6 +29,8 @@ export interface Nav {
   back(delta?: number): void
   pages(): readonly PageRef[]
   stopPullDownRefresh(): void
+  /** The title in the top page's navigation bar (the page table's bar), in place of the route title. */
+  setTitle(title: string): void
 }
 
 export interface KeyValueStorage {
@@ -138,6 +140,10 @@ export interface SystemApi {
   now(): number
   /** The platform's app-update check. */
   checkUpdate(): void
+  /** Whether the system share sheet exists. */
+  canShare(): boolean
+  /** Opens the system share sheet; resolves false when there is none or the user cancelled it. */
+  share(data: { title: string; text?: string; url: string }): Promise<boolean>
 }
 
 export type BusHandler = (value?: any) => void

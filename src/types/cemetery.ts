@@ -18,3 +18,16 @@ export interface Cemetery {
   create_time: string
   orders: number
 }
+
+/** A service that a cemetery offers. */
+export interface CemeteryService {
+  ID: number
+  cemetery_id: number
+  name: string
+  /** HTML. */
+  intro: string
+  /** Object-storage key; may be empty. */
+  head_image: string
+  /** Filled in by the server. */
+  cemetery_name: string
+}

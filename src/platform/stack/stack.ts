@@ -7,6 +7,8 @@ export interface StackEntry extends PageRef {
   readonly config: RouteConfig
   readonly component: Component | null
   readonly ctx: PageContext
+  /** A title the page set for its navigation bar. */
+  title?: string
   /** Pull-down animation running. */
   refreshing: boolean
   /** How the page came in, when it was opened with an animation. */
@@ -190,6 +192,10 @@ export function createStack(opts: StackOptions) {
     stopPullDownRefresh() {
       const t = top()
       if (t) t.refreshing = false
+    },
+    setTitle(title) {
+      const t = top()
+      if (t) t.title = title
     },
   }
 
