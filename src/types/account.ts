@@ -38,3 +38,9 @@ export interface UserProfile {
 }
 
 export type { WxUserInfo } from '@/platform/oauth'
+
+/** The answer of User/ChangePassword. */
+export interface ChangePasswordResult {
+  Succeeded: boolean
+  Errors?: Array<{ Code?: string; Description?: string }>
+}

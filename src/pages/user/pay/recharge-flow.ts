@@ -2,7 +2,7 @@
 // The membership centre and the tree purchase run the same steps.
 import type { Platform } from '@/platform'
 import type { payApi } from '@/api/pay'
-import { APPLE_PRODUCT_IDS, type PayInfo, type WxPayOrder } from '@/types/pay'
+import { APPLE_PRODUCT_IDS, type AppleProductId, type PayInfo, type WxPayOrder } from '@/types/pay'
 import { failureOf } from '@/kovela-utils/api/answer'
 
 export interface RechargeItem {
@@ -87,8 +87,8 @@ export function createPayFlow(platform: Platform, api: ReturnType<typeof payApi>
     return pay('alipay', typeof orderString === 'string' ? orderString : '')
   }
 
-  /** Buys the product at the chosen tile's position. */
-  async function applePay(position: number): Promise<PayOutcome> {
+  /** Buys the product at the chosen tile's (or card's) position in the page's product list. */
+  async function applePay(position: number, productIds: readonly AppleProductId[] = APPLE_PRODUCT_IDS): Promise<PayOutcome> {
     let list: string[]
     try {
       list = await platform.pay.providers()
@@ -96,14 +96,14 @@ export function createPayFlow(platform: Platform, api: ReturnType<typeof payApi>
       void errorMsg()
       return 'stopped'
     }
-    const productid = APPLE_PRODUCT_IDS[position]
+    const productid = productIds[position]
     if (!list.includes('appleiap') || !productid) {
       void errorMsg()
       return 'stopped'
     }
     ui.loading({ title: '检测支付环境...', mask: true })
     try {
-      await platform.pay.iapProducts(APPLE_PRODUCT_IDS)
+      await platform.pay.iapProducts(productIds)
     } catch {
       ui.hideLoading()
       void errorMsg()
