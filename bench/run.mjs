@@ -21,4 +21,5 @@ console.log(`  entry + home page          ${kib(s.entry + s.home)}   (goal ≤ 1
 console.log(`  entry + login page         ${kib(s.entry + s.login)}`)
 if (s.largest) console.log(`  largest route chunk        ${kib(s.largest.gzip)}  ${s.largest.route}`)
 
-process.exit(spawnSync('npx', ['tsx', 'bench/time.ts', dist], { stdio: 'inherit', env }).status ?? 1)
+const timed = spawnSync('npx', ['tsx', 'bench/time.ts', dist], { stdio: 'inherit', env }).status ?? 1
+process.exit(timed || (spawnSync('npx', ['tsx', 'bench/tree.ts', dist], { stdio: 'inherit', env }).status ?? 1))

@@ -31,9 +31,15 @@ export function profileOf(db: Db, userId: number): Rec | undefined {
 /** Today in China ("yyyy-MM-dd"), the day the daily check-in counts for. */
 export const chinaDay = (ms = Date.now()) => new Date(ms + 8 * 3_600_000).toISOString().slice(0, 10)
 
+/** An identity number as its owner sees it again: the first three and last four characters. */
+export function maskIdCard(v: unknown): string {
+  const t = typeof v === 'string' ? v : ''
+  return t.length > 7 ? t.slice(0, 3) + '*'.repeat(t.length - 7) + t.slice(-4) : t
+}
+
 function ownerView(p: Rec): Rec {
   // The check-in mark holds only on the day of the last check-in.
-  return { ...p, pay_password: p.pay_password ? '******' : '', status: p.sign_day === chinaDay() }
+  return { ...p, pay_password: p.pay_password ? '******' : '', id_card: maskIdCard(p.id_card), status: p.sign_day === chinaDay() }
 }
 
 export default defineDomain({
