@@ -3,6 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { precompress } from './scripts/precompress.ts'
+import { firstScreen } from './scripts/first-screen.ts'
 
 export default defineConfig({
   base: './',
@@ -10,6 +12,22 @@ export default defineConfig({
     vue(),
     // Vant per component: templates may use <van-*> tags, each pulling in only its own code and style.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    firstScreen({
+      entryPage: 'pages/main/index',
+      loginPage: 'pages/login/index',
+      // The picture each first screen paints largest, fetched with the HTML rather than after the page has run.
+      pictures: {
+        'pages/login/index': ['static/image/login/logo.png'],
+        'pages/cloudPray/memorial/index': ['static/cloudPray/futang.png'],
+      },
+      // The lazy global components of src/components/global.ts.
+      globals: {
+        'kv-page-view': 'src/kovela-utils/components/kv-page-view/kv-page-view.vue',
+        'kv-scroll-view': 'src/kovela-utils/components/kv-scroll-view/kv-scroll-view.vue',
+        'vok-ad': 'src/components/vok-ad/vok-ad.vue',
+      },
+    }),
+    precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   publicDir: 'public',

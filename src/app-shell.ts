@@ -1,7 +1,11 @@
 import type { Platform } from '@/platform'
+import { isLoginRoute, LOGIN_PAGE } from '@/start-route'
 
-/** The application object's handlers: the update check at launch and the login gate on every show. */
-export function createAppShell(platform: Platform) {
+/**
+ * The application object's handlers: the update check at launch and the login gate on every show.
+ * `launching` names the route a start is about to open, which the gate judges while the stack is still empty.
+ */
+export function createAppShell(platform: Platform, launching: () => string = () => '') {
   let checkedUpdate = false
   return {
     onLaunch() {
@@ -13,9 +17,9 @@ export function createAppShell(platform: Platform) {
     onShow() {
       const isLogin = platform.storage.get('isLogin')
       const pages = platform.nav.pages()
-      const route = pages.length ? pages[pages.length - 1].route : ''
-      if (!isLogin && !route.startsWith('pages/login/')) {
-        void platform.nav.relaunch('/pages/login/index').catch((e) => console.error(e))
+      const route = pages.length ? pages[pages.length - 1].route : launching()
+      if (!isLogin && !isLoginRoute(route)) {
+        void platform.nav.relaunch('/' + LOGIN_PAGE).catch((e) => console.error(e))
       }
     },
     onHide() {},

@@ -7,10 +7,16 @@ import { createServices, installServices } from './kovela-utils/services'
 import { registerGlobalComponents } from './components/global'
 import { installDateFormat } from './kovela-utils/utils/date'
 import { createAppShell } from './app-shell'
-import { appSettings } from './pages'
+import { loadPage } from './platform/stack/loader'
+import { startUrl } from './start-route'
+import { parseUrl } from './platform/stack/stack'
 import { installChooseAndUploadFile } from './kovela-utils/utils/uploadFile'
 
 const bp = createBrowserPlatform()
+const signedIn = !!bp.platform.storage.get('isLogin')
+const first = startUrl(hashTarget(location.hash), signedIn)
+// The first page's code starts loading now, while the app is still being put together.
+void loadPage(parseUrl(first).route).catch(() => undefined)
 setPlatform(bp.platform)
 const services = createServices(bp.platform, globalConfig)
 installChooseAndUploadFile(bp.platform, globalConfig)
@@ -25,18 +31,17 @@ app.mount('#app')
 // Dev and test builds let the browser flows drive the page stack directly.
 if (globalConfig.SIMULATED_PROVIDERS) (window as unknown as { __qw: unknown }).__qw = { nav: bp.platform.nav }
 
-const shell = createAppShell(bp.platform)
+const shell = createAppShell(bp.platform, () => parseUrl(first).route)
 bp.platform.app.onLaunch(shell.onLaunch)
 bp.platform.app.onShow(shell.onShow)
 bp.platform.app.onHide(shell.onHide)
 
-const deepLink = hashTarget(location.hash)
 bp.lifecycle.fire('launch')
 bp.lifecycle.fire('show')
 void bp.stack.settled().then(async () => {
   // The gate may already have sent a signed-out user to the login page.
   if (!bp.stack.state.stack.length) {
-    await bp.stack.nav.relaunch(deepLink ?? '/' + appSettings.entryPage).catch(() => bp.stack.nav.relaunch('/' + appSettings.entryPage))
+    await bp.stack.nav.relaunch(first).catch(() => bp.stack.nav.relaunch(startUrl(undefined, signedIn)))
   }
   mirrorHistory(bp)
   watchVisibility(bp)
