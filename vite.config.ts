@@ -4,7 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { precompress } from './scripts/precompress.ts'
-import { firstScreen } from './scripts/first-screen.ts'
+import { firstScreen, iconFontAsFile } from './scripts/first-screen.ts'
 
 export default defineConfig({
   base: './',
@@ -12,6 +12,7 @@ export default defineConfig({
     vue(),
     // Vant per component: templates may use <van-*> tags, each pulling in only its own code and style.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    iconFontAsFile(),
     firstScreen({
       entryPage: 'pages/main/index',
       loginPage: 'pages/login/index',
@@ -28,10 +29,22 @@ export default defineConfig({
       },
     }),
     precompress(),
+    {
+      // Small pieces shared by a few pages travel inside each page's own chunk: over a phone network every
+      // extra file costs a round trip, while a few KiB twice costs next to nothing. (Builds only: the unit
+      // tests load modules one by one.)
+      name: 'qw-inline-small-chunks',
+      apply: 'build',
+      config: () => ({ build: { rolldownOptions: { output: { codeSplitting: { inlineChunks: { maxSize: 8 * 1024 } } } } } }),
+    },
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   publicDir: 'public',
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800, manifest: true },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    manifest: true,
+  },
 })

@@ -115,8 +115,10 @@ export async function loadOnce(ctx: BrowserContext, url: string, net: Net, ready
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await cdp.send('Network.enable')
   // Async stacks let a request be traced to the chunk whose code awaited before sending it.
-  await cdp.send('Debugger.enable')
-  await cdp.send('Debugger.setAsyncCallStackDepth', { maxDepth: 16 })
+  if (!process.env.BENCH_NO_ASYNC_STACKS) {
+    await cdp.send('Debugger.enable')
+    await cdp.send('Debugger.setAsyncCallStackDepth', { maxDepth: 16 })
+  }
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: net.latency, downloadThroughput: net.down, uploadThroughput: net.up })
   const net$ = watchNetwork(cdp)
   await page.addInitScript(() => {

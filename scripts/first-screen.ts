@@ -2,6 +2,8 @@
 // leaving them to be found once the entry has run. Which page comes first depends on the address and on whether
 // someone is signed in, so a tiny inline script picks it (the same rule as src/start-route.ts) from a table of
 // route -> files written here. A wrong guess only costs bytes: the app still loads what it really needs.
+import { mkdir, writeFile } from 'node:fs/promises'
+import { dirname, join, relative } from 'node:path'
 import type { Plugin, Rollup } from 'vite'
 
 type OutputBundle = Rollup.OutputBundle
@@ -89,10 +91,44 @@ export function firstScreen(o: FirstScreenOptions): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         if (!ctx.bundle) return
-        return [{ tag: 'script', children: hintScript(pageFiles(ctx.bundle, o.globals), o), injectTo: 'head' }]
+        // Before the entry's own tags (an inline script after a stylesheet would wait for that stylesheet to
+        // arrive), yet after the meta tags, which must stay within the first bytes of the page.
+        const script = `<script>${hintScript(pageFiles(ctx.bundle, o.globals), o)}</script>\n    `
+        const at = html.search(/<script type="module"|<link rel="(modulepreload|stylesheet)"/)
+        return at < 0 ? html.replace('</head>', script + '</head>') : html.slice(0, at) + script + html.slice(at)
       },
+    },
+  }
+}
+
+const INLINE_WOFF2 = /url\(\s*["']?data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)["']?\s*\)/g
+
+/**
+ * Vant's icon font sits in its stylesheet as base64, so every first screen waits for 25 KiB it may not draw.
+ * As a file of its own it loads only when an icon is on screen, and the entry's stylesheet shrinks to its rules.
+ */
+export function iconFontAsFile(): Plugin {
+  let cacheDir = ''
+  return {
+    name: 'qw-icon-font-file',
+    apply: 'build',
+    enforce: 'pre',
+    configResolved(c) {
+      cacheDir = join(c.cacheDir, 'fonts')
+    },
+    async transform(code, id) {
+      if (!/\/vant\/es\/icon\/index\.css$/.test(id.split('?')[0].replace(/\\/g, '/'))) return
+      const dir = dirname(id.split('?')[0])
+      let out = code
+      for (const m of code.matchAll(INLINE_WOFF2)) {
+        const file = join(cacheDir, 'vant-icon.woff2')
+        await mkdir(cacheDir, { recursive: true })
+        await writeFile(file, Buffer.from(m[1], 'base64'))
+        out = out.replace(m[0], `url("${relative(dir, file).replace(/\\/g, '/')}")`)
+      }
+      return out === code ? undefined : { code: out, map: null }
     },
   }
 }
