@@ -16,7 +16,7 @@ export interface RouteConfig {
   reachBottomDistance?: number
 }
 
-export const routes: RouteConfig[] = [
+const ROUTES = [
   { route: "pages/main/index", title: "首页", custom: true, isTabBar: true, isQuit: true },
   { route: "pages/main/search", title: "搜索", custom: true, pullDown: true },
   { route: "pages/login/bind-phone", title: "绑定手机号", custom: true },
@@ -114,7 +114,12 @@ export const routes: RouteConfig[] = [
   { route: "pages/carbon/trees", title: "我要植树" },
   { route: "pages/carbon/order", title: "我要植树" },
   { route: "pages/carbon/my", title: "我的植树" },
-]
+] as const satisfies readonly RouteConfig[]
+
+/** Every route of the page table; any other text is not a page of this app. */
+export type RoutePath = (typeof ROUTES)[number]['route']
+
+export const routes: readonly RouteConfig[] = ROUTES
 
 export interface TabItem { text: string; route: string; icon: string; selectedIcon: string }
 
@@ -142,10 +147,14 @@ export const appSettings = {
   defaultReachBottomDistance: 50,
 }
 
-const byRoute = new Map(routes.map((r) => [r.route, r]))
+const byRoute = new Map<string, RouteConfig>(routes.map((r) => [r.route, r]))
 
 export function findRoute(route: string): RouteConfig | undefined {
   return byRoute.get(route.replace(/^\//, ''))
+}
+
+export function isRoute(route: string): route is RoutePath {
+  return byRoute.has(route)
 }
 
 export function isTabRoute(route: string): boolean {

@@ -1,5 +1,6 @@
 // Builds the three stand-in servers (main app host, authentication host, object-storage bucket) as Hono apps.
 import { readdirSync } from 'node:fs'
+import { dirname } from 'node:path'
 import { createHmac, randomBytes } from 'node:crypto'
 import type { AddressInfo } from 'node:net'
 import { fileURLToPath, pathToFileURL } from 'node:url'
@@ -71,7 +72,8 @@ const LOG_CAP = 20000
 class DropError extends Error {}
 
 // Domain files are loaded once per process, in file-name order.
-const domainsDir = fileURLToPath(new URL('./domains/', import.meta.url))
+// A file path built from the module's own path: page tests load this under a DOM whose URL class is not Node's.
+const domainsDir = dirname(fileURLToPath(import.meta.url)) + '/domains/'
 const domainFiles = readdirSync(domainsDir)
   .filter((f) => /\.(ts|js|mjs)$/.test(f) && !/\.(test|spec|d)\.[a-z]+$/.test(f))
   .sort()

@@ -3,6 +3,7 @@ import type { HttpResponse, Platform } from '@/platform'
 import type { UserProfile, WxUserInfo } from '@/types/account'
 import type { RestResponse } from '@/types/common'
 import type { KvRestful } from './api/api'
+import type { CurrentUser } from './current-user'
 
 export interface TokenReply {
   access_token: string
@@ -21,9 +22,11 @@ export interface AuthDeps {
   platform: Platform
   config: GlobalConfig
   restful: () => KvRestful
+  /** The one writer of user_info; without it (isolated tests) the key is written directly. */
+  currentUser?: CurrentUser
 }
 
-const LOGIN_KEYS = ['loginType', 'kv_access_token', 'kv_expires_in', 'kv_refresh_token', 'user_info', 'wx_user_info'] as const
+const LOGIN_KEYS = ['loginType', 'kv_access_token', 'kv_expires_in', 'kv_refresh_token', 'wx_user_info'] as const
 
 /** How long a first sign-in waits before it seeds the profile and opens the completion page. */
 export const FIRST_LOGIN_DELAY = 1500
@@ -75,6 +78,7 @@ export function tokenForm(config: GlobalConfig, grant: Grant): [string, string][
 
 export function createAuth(deps: AuthDeps) {
   const { platform, config } = deps
+  const setUser = (p: UserProfile | null) => (deps.currentUser ? deps.currentUser.set(p) : platform.storage.set('user_info', p))
   const { storage, ui, nav } = platform
   const go = (p: Promise<void>) => void p.catch((e) => console.error('【kvAuth】', e?.message ?? e))
 
@@ -106,13 +110,14 @@ export function createAuth(deps: AuthDeps) {
     session++
     storage.set('isLogin', false)
     for (const k of LOGIN_KEYS) storage.set(k, null)
+    setUser(null)
     go(nav.relaunch('/pages/login/index'))
   }
 
   /** The failure steps of a profile load: a refusal logs out, a lost request only leaves for the login page. */
   function profileFailed(refused: boolean) {
     if (refused) {
-      storage.set('user_info', null)
+      setUser(null)
       clearToken()
     } else {
       go(nav.relaunch('/pages/login/index'))
@@ -124,7 +129,7 @@ export function createAuth(deps: AuthDeps) {
     try {
       const res = await deps.restful().get<RestResponse<UserProfile>>('UserProfile')
       if (res && res.Code === 200) {
-        storage.set('user_info', res.Result)
+        setUser(res.Result)
         storage.set('isLogin', true)
       } else {
         profileFailed(!!res)
@@ -153,7 +158,7 @@ export function createAuth(deps: AuthDeps) {
       return
     }
     const profile = res.Result
-    storage.set('user_info', profile)
+    setUser(profile)
     storage.set('isLogin', true)
     if (isFirstDone(profile.is_first)) {
       console.log('【kvAuth】登录成功')

@@ -7,6 +7,8 @@ import { $interface, type InterfaceTable } from './api/interface'
 import { createAuth, type KvAuth } from './auth'
 import { createUtils, type KvUtils } from './utils'
 import { createAlioss, type KvAlioss } from './alioss'
+import { createCurrentUser, type CurrentUser } from './current-user'
+import { createAppSettings, type AppSettings } from './app-settings'
 
 export interface Services {
   kvRestful: KvRestful
@@ -19,12 +21,17 @@ export interface Services {
   kvEventHub: EventBus
   huawei_check: boolean
   globalConfig: GlobalConfig
+  /** The owner of the stored profile. */
+  currentUser: CurrentUser
+  /** The server's settings record. */
+  appSettings: AppSettings
 }
 
 export function createServices(platform: Platform, config: GlobalConfig): Services {
   let kvAuth: KvAuth
   const kvRestful = createRestful({ platform, config, auth: () => kvAuth })
-  kvAuth = createAuth({ platform, config, restful: () => kvRestful })
+  const currentUser = createCurrentUser({ storage: platform.storage, get: (path) => kvRestful.get(path) })
+  kvAuth = createAuth({ platform, config, restful: () => kvRestful, currentUser })
   return {
     kvRestful,
     kvAuth,
@@ -35,6 +42,8 @@ export function createServices(platform: Platform, config: GlobalConfig): Servic
     kvEventHub: platform.bus,
     huawei_check: false,
     globalConfig: config,
+    currentUser,
+    appSettings: createAppSettings({ get: (path) => kvRestful.get(path) }),
   }
 }
 
@@ -45,7 +54,7 @@ let active: Services | undefined
 export function installServices(app: App, services: Services) {
   active = services
   app.provide(ServicesKey, services)
-  const { globalConfig: _c, ...visible } = services
+  const { globalConfig: _c, currentUser: _u, appSettings: _s, ...visible } = services
   Object.assign(app.config.globalProperties, visible)
 }
 

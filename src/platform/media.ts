@@ -90,6 +90,8 @@ export interface MediaApi {
   /** current: the index of the first picture shown, or its address. */
   previewImage(urls: string[], current?: number | string): void
   saveImageToPhotosAlbum(path: string): Promise<void>
+  /** The drawing of a canvas as a PNG file path. */
+  canvasToFile(canvas: HTMLCanvasElement): Promise<string>
   video(el: HTMLVideoElement): VideoControl
 }
 

@@ -78,6 +78,8 @@ export interface UploadTask {
 export interface Http {
   request<T = any>(o: HttpRequestOptions): Promise<HttpResponse<T>>
   upload(o: UploadOptions): UploadTask
+  /** Fetches a file into a local path the page may draw from (a canvas stays clean); rejects like request. */
+  downloadFile(url: string): Promise<string>
 }
 
 export type ToastIcon = 'success' | 'error' | 'fail' | 'loading' | 'none'
@@ -87,6 +89,7 @@ export interface ToastOptions {
   icon?: ToastIcon
   duration?: number
   mask?: boolean
+  position?: 'top' | 'middle' | 'bottom'
 }
 
 export interface ModalOptions {

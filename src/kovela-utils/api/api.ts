@@ -108,7 +108,7 @@ export function createRestful(deps: RestfulDeps) {
     },
     isHttpSuccess,
     /** Posts a browsing-history entry; the record gets its create_time in place. */
-    insert_his(record: { create_time?: string } & Record<string, unknown>) {
+    insert_his(record: { create_time?: string | null }) {
       record.create_time = new Date().toISOString()
       return api.post('BrowsingHistory', record)
     },

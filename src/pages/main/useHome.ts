@@ -11,16 +11,9 @@ import type { FamilySummary } from '@/types/family'
 import { isOk } from '@/kovela-utils/utils/answer'
 
 export type { FamilySummary }
+import type { GenealogyRow } from '@/components/genealogy-list/types'
+export type { GenealogyRow }
 
-/** The fields of a recommended genealogy row (`Genealogy`) that the home tab shows; any may be missing. */
-export interface GenealogyRow {
-  ID: number
-  genealogy_name: string | null
-  ancestral_province: string | null
-  ancestral_city: string | null
-  create_time: string | null
-  bookcover: string | null
-}
 
 export const defaultFamily = (): FamilySummary => ({ ID: 0, genealogy_name: '无', member_count: 0, image_count: 0 })
 

@@ -1,6 +1,6 @@
 import type { Http, HttpFailure, HttpRequestOptions, HttpResponse, UploadOptions, UploadTask } from '../types'
 import { appSettings } from '@/pages'
-import { blobOf, fileNameOf } from './files'
+import { blobOf, fileNameOf, registerFile } from './files'
 
 // The page table's network time-out, for requests and uploads alike.
 export const DEFAULT_TIMEOUT = appSettings.networkTimeout.request
@@ -74,6 +74,17 @@ export function createHttp(fetchImpl: typeof fetch = (...a) => fetch(...a)): Htt
       } finally {
         clearTimeout(timer)
       }
+    },
+
+    async downloadFile(url: string): Promise<string> {
+      let res: Response
+      try {
+        res = await fetchImpl(url, {})
+      } catch {
+        throw fail('downloadFile:fail')
+      }
+      if (!res.ok) throw fail('downloadFile:fail ' + res.status)
+      return registerFile(await res.blob())
     },
 
     upload(o: UploadOptions): UploadTask {

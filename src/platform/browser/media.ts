@@ -280,6 +280,12 @@ export function createBrowserMedia(): MediaApi {
       void import('./image-preview').then((m) => m.showImagePreview({ images: list, startPosition: start, closeable: true }))
     },
 
+    canvasToFile(canvas) {
+      return new Promise<string>((resolve, reject) =>
+        canvas.toBlob((b) => (b ? resolve(registerFile(new File([b], `canvas-${Date.now()}.png`, { type: 'image/png' }))) : reject({ errMsg: 'canvasToTempFilePath:fail' })), 'image/png'),
+      )
+    },
+
     async saveImageToPhotosAlbum(path) {
       const blob = await blobOf(path)
       const url = URL.createObjectURL(blob)

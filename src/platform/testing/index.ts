@@ -26,12 +26,17 @@ export interface TestPlatformOptions {
   modalAnswers?: boolean[]
   /** Answers for action sheets, in order (index or undefined). */
   sheetAnswers?: (number | undefined)[]
+  /**
+   * Off: pages pushed on the stack wait for `stack.mounted(entry)` before their load and show, as under a renderer.
+   * Default on: they count as mounted at once.
+   */
+  headless?: boolean
 }
 
 export function createTestPlatform(opts: TestPlatformOptions = {}) {
   const lifecycle = createAppLifecycle()
   const exits: number[] = []
-  const stack = createStack({ load: async () => null, headless: true, onExit: () => exits.push(Date.now()) })
+  const stack = createStack({ load: async () => null, headless: opts.headless ?? true, onExit: () => exits.push(Date.now()) })
   const toasts: ToastOptions[] = []
   const modals: ModalOptions[] = []
   const sheets: string[][] = []

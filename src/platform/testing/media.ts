@@ -118,6 +118,11 @@ export function createTestMedia(): TestMedia {
     previewImage(urls, current) {
       media.previews.push({ urls, current })
     },
+    async canvasToFile(canvas) {
+      const path = `test://canvas/${++seq}.png`
+      files.set(path, { path, size: 1, name: path.split('/').pop(), width: canvas.width, height: canvas.height })
+      return path
+    },
     async saveImageToPhotosAlbum(path) {
       media.saved.push(path)
     },

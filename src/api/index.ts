@@ -1,0 +1,14 @@
+// Endpoint modules: one per domain, each a function of the services that returns typed calls. Pages call these,
+// never a path string: `const api = useApi(memorialApi)`.
+import { useServices, type Services } from '@/kovela-utils/services'
+
+export type Id = string | number
+
+/** A path segment from a record id or a route query value. */
+export const enc = (v: Id | null | undefined) => encodeURIComponent(v === null || v === undefined ? '' : String(v))
+
+export function useApi<T>(factory: (s: Services) => T): T {
+  return factory(useServices())
+}
+
+export { unwrap, unwrapGame, ApiError, failureOf, messageOf, type ApiFailure } from '@/kovela-utils/api/answer'

@@ -1,0 +1,11 @@
+import type { Services } from '@/kovela-utils/services'
+import type { UserProfile } from '@/types/account'
+import { unwrap } from '@/kovela-utils/api/answer'
+import { enc, type Id } from '.'
+
+export const userApi = (s: Services) => ({
+  /** The signed-in user's profile. */
+  profile: () => unwrap<UserProfile>(s.kvRestful.get('UserProfile')),
+  /** Writes the profile record; Result is the record's ID. */
+  saveProfile: (id: Id, record: Partial<UserProfile>) => unwrap<number>(s.kvRestful.put('UserProfile/' + enc(id), record)),
+})

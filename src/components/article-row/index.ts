@@ -1,0 +1,2 @@
+export { default as ArticleRow } from './ArticleRow.vue'
+export { default } from './ArticleRow.vue'

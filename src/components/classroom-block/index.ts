@@ -1,0 +1,2 @@
+export { default as ClassroomBlock } from './ClassroomBlock.vue'
+export { default } from './ClassroomBlock.vue'

@@ -1,0 +1,2 @@
+export { default as FamilyTiles } from './FamilyTiles.vue'
+export { default } from './FamilyTiles.vue'

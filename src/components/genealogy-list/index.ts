@@ -1,0 +1,2 @@
+export { default as GenealogyList } from './GenealogyList.vue'
+export { default } from './GenealogyList.vue'

@@ -1,0 +1,2 @@
+export { default as kvVideoImg } from './kvVideoImg.vue'
+export { kvVideoImgProps } from './props'

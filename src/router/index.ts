@@ -1,0 +1,96 @@
+// Typed page addresses and the one way pages move: routes come from the page table, query values are encoded,
+// and a refused move is reported once here instead of at every call.
+import { onBeforeUnmount } from 'vue'
+import { usePlatform, type Platform } from '@/platform'
+import { onReachBottom } from '@/platform/stack/hooks'
+import { findRoute, isRoute, type RoutePath } from '@/pages'
+
+export type { RoutePath }
+
+export type QueryValue = string | number | boolean | null | undefined
+export type RouteQuery = Record<string, QueryValue>
+
+/** "/<route>?k=v…" with every key and value encoded; null and undefined values travel as empty texts. */
+export function to(route: RoutePath, query: RouteQuery = {}): string {
+  const qs = Object.entries(query)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === null || v === undefined ? '' : String(v))}`)
+    .join('&')
+  return '/' + route + (qs ? '?' + qs : '')
+}
+
+export interface StoredRoute {
+  /** The address to open: "/<route>" plus the stored query. */
+  url: string
+  tab: boolean
+}
+
+/**
+ * A page address stored in a server record (ads, favourites, tasks…), when it names a page of this app; anything
+ * else (other schemes, other hosts, unknown routes, empty texts) is no route.
+ */
+export function storedRoute(link: unknown): StoredRoute | undefined {
+  if (typeof link !== 'string') return undefined
+  const t = link.trim()
+  if (!t || /^[a-z][a-z0-9+.-]*:/i.test(t) || t.startsWith('//')) return undefined
+  const route = t.split(/[?#]/)[0].replace(/^\/+/, '')
+  const conf = findRoute(route)
+  if (!conf) return undefined
+  const noHash = t.split('#')[0]
+  const query = noHash.includes('?') ? noHash.slice(noHash.indexOf('?')) : ''
+  return { url: '/' + route + (query.length > 1 ? query : ''), tab: !!conf.isTabBar }
+}
+
+export interface AppNav {
+  open(route: RoutePath, query?: RouteQuery): Promise<boolean>
+  replace(route: RoutePath, query?: RouteQuery): Promise<boolean>
+  relaunch(route: RoutePath, query?: RouteQuery): Promise<boolean>
+  switchTab(route: RoutePath): Promise<boolean>
+  back(delta?: number): void
+  /** Opens a built address ("/pages/…?…"), e.g. one made by `to`. */
+  openUrl(url: string): Promise<boolean>
+  /** Opens a server-stored address when it is a page of the app: a tab page by switching tabs. */
+  openStored(link: unknown): Promise<boolean>
+}
+
+export function createAppNav(platform: Platform): AppNav {
+  const { nav } = platform
+  const attempt = async (op: string, p: Promise<void>) => {
+    try {
+      await p
+      return true
+    } catch (e) {
+      console.error(`[nav] ${op} refused:`, e)
+      return false
+    }
+  }
+  return {
+    open: (route, query) => attempt('open', nav.open(to(route, query))),
+    replace: (route, query) => attempt('replace', nav.replace(to(route, query))),
+    relaunch: (route, query) => attempt('relaunch', nav.relaunch(to(route, query))),
+    switchTab: (route) => attempt('switchTab', nav.switchTab(to(route))),
+    back: (delta) => nav.back(delta),
+    openUrl: (url) => attempt('open', nav.open(url)),
+    async openStored(link) {
+      const r = storedRoute(link)
+      if (!r) return false
+      return r.tab ? attempt('switchTab', nav.switchTab(r.url.split('?')[0])) : attempt('open', nav.open(r.url))
+    },
+  }
+}
+
+export const useNav = (): AppNav => createAppNav(usePlatform())
+
+/** Relays the page's reach-bottom to the bus event a list component listens to (e.g. "onReachBottom_" + its id). */
+export function useBusRelay(event: string | (() => string)) {
+  const platform = usePlatform()
+  onReachBottom(() => platform.bus.emit(typeof event === 'function' ? event() : event))
+}
+
+/** Listens to a bus event for the component's lifetime. */
+export function useBusListener(event: string, fn: (v?: unknown) => void) {
+  const platform = usePlatform()
+  platform.bus.on(event, fn)
+  onBeforeUnmount(() => platform.bus.off(event, fn))
+}
+
+export { isRoute }

@@ -1,0 +1,201 @@
+// Page tests: the real page of a route, mounted as the top of a page stack on the test platform, talking to the
+// in-process stand-in servers (real answers, real demo data, the stand-in's fault switches). Tests read the DOM,
+// the requests on the wire, the toasts and the page moves.
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import type { App, Component } from 'vue'
+import { createStandin, type Standin } from '../../standin/app'
+import { profileOf } from '../../standin/domains/account'
+import { PlatformKey, setPlatform } from '@/platform'
+import { PageContextKey } from '@/platform/stack/hooks'
+import type { StackEntry } from '@/platform/stack/stack'
+import { createTestPlatform, createTestServices, type TestPlatform, type TestPlatformOptions } from '@/platform/testing'
+import { installServices, type Services } from '@/kovela-utils/services'
+import { registerGlobalComponents } from '@/components/global'
+import { installDateFormat } from '@/kovela-utils/utils/date'
+import { to, type RoutePath, type RouteQuery } from '@/router'
+import type { GlobalConfig } from '@/config'
+
+export const HOSTS = { main: 'http://main.test', auth: 'http://auth.test', bucket: 'http://bucket.test' } as const
+
+export const DEMO_USER = 10001
+export const OTHER_USER = 10002
+
+/** One request as it went over the wire. */
+export interface Sent {
+  method: string
+  /** "main" | "auth" | "bucket". */
+  host: keyof typeof HOSTS
+  /** The path under /api/ for REST calls (still encoded, as sent), else the whole path ("carbon/…" for the game). */
+  path: string
+  /** The parsed `strQuery` of a list read, or the other query parameters. */
+  query?: any
+  /** The parsed JSON (or form) body. */
+  body?: any
+}
+
+const pageModules = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/components/**'])
+
+// The global list components load lazily; having their modules at hand lets a page's lists start as they mount.
+const preloadGlobals = Promise.all([
+  import('@/kovela-utils/components/kv-page-view/kv-page-view.vue'),
+  import('@/kovela-utils/components/kv-scroll-view/kv-scroll-view.vue'),
+  import('@/components/vok-ad/vok-ad.vue'),
+])
+
+async function pageComponent(route: string): Promise<Component> {
+  const load = pageModules[`../${route}.vue`]
+  if (!load) throw new Error(`no page for route ${route}`)
+  return (await load()).default
+}
+
+function parseBody(body: unknown): unknown {
+  if (typeof body !== 'string') return body instanceof FormData ? Object.fromEntries(body.entries()) : undefined
+  try {
+    return JSON.parse(body)
+  } catch {
+    return Object.fromEntries(new URLSearchParams(body))
+  }
+}
+
+export interface WireOptions extends TestPlatformOptions {
+  /** Signed-in user id (a token from the stand-in, the stored profile); null: signed out. Default the demo user. */
+  user?: number | null
+  /** Runs on the fresh stand-in before the user's profile is stored (seed changes, faults). */
+  setup?: (standin: Standin) => void
+  config?: Partial<GlobalConfig>
+}
+
+/** A test platform and services wired to an in-process stand-in, signed in as `user`. */
+export function createWiredPlatform(o: WireOptions = {}) {
+  const standin = createStandin({ testMode: true, quiet: true, publicBase: { main: HOSTS.main, bucket: HOSTS.bucket } })
+  const requests: Sent[] = []
+  const tp = createTestPlatform({
+    ...o,
+    fetch: async (input, init) => {
+      const url = new URL(String(input))
+      const host = (Object.keys(HOSTS) as (keyof typeof HOSTS)[]).find((k) => HOSTS[k] === url.origin)
+      if (!host) throw new TypeError('fetch failed: unknown host ' + url.origin)
+      const method = (init?.method ?? 'GET').toUpperCase()
+      const params = Object.fromEntries(url.searchParams)
+      const query = params.strQuery ? JSON.parse(params.strQuery) : Object.keys(params).length ? params : undefined
+      const path = url.pathname.replace(/^\/api\//, '').replace(/^\//, '')
+      requests.push({ method, host, path, query, body: parseBody(init?.body) })
+      const app = host === 'auth' ? standin.auth : host === 'bucket' ? standin.bucket : standin.main
+      return app.fetch(new Request(url.href, init as RequestInit))
+    },
+  })
+  o.setup?.(standin)
+  const services = createTestServices(tp, {
+    APP_HOST: HOSTS.main,
+    APP_HOST_File: HOSTS.main,
+    APP_HOST_NEW: HOSTS.main,
+    AUTH_HOST: HOSTS.auth,
+    ALIOSSURL: HOSTS.bucket,
+    ...o.config,
+  } as Partial<GlobalConfig>)
+  const user = o.user === undefined ? DEMO_USER : o.user
+  if (user !== null) signIn(tp, services, standin, user)
+  const calls = (method: string, prefix = '') => requests.filter((r) => r.method === method && r.path.startsWith(prefix))
+  return { standin, tp, services, requests, calls }
+}
+
+export function signIn(tp: TestPlatform, services: Services, standin: Standin, userId: number) {
+  const pair = standin.test.login(userId)
+  const s = tp.platform.storage
+  s.set('kv_access_token', pair.access_token)
+  s.set('kv_refresh_token', pair.refresh_token)
+  s.set('kv_expires_in', Math.round(Date.now() / 1000) + 3600)
+  s.set('loginType', 'kv')
+  s.set('isLogin', true)
+  services.currentUser.set((profileOf(standin.db, userId) as never) ?? null)
+}
+
+/** Lets answers, chained requests, async components and short timers settle. */
+export async function settle(rounds = 6) {
+  for (let i = 0; i < rounds; i++) {
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 0))
+  }
+}
+
+export interface MountRouteOptions extends WireOptions {
+  query?: RouteQuery
+  /** Pages that lie under the mounted one, bottom first (their routes only; they are not rendered). */
+  below?: RoutePath[]
+  /** Component stubs, as for @vue/test-utils. */
+  stubs?: Record<string, unknown>
+}
+
+/** Mounts the page of `route` on top of the stack and fires its load and first show. */
+export async function mountRoute(route: RoutePath, o: MountRouteOptions = {}) {
+  const wired = createWiredPlatform({ ...o, headless: false })
+  const { tp, services } = wired
+  setPlatform(tp.platform)
+  installDateFormat()
+  for (const [i, r] of (o.below ?? []).entries()) {
+    await (i === 0 ? tp.platform.nav.relaunch(to(r)) : tp.platform.nav.open(to(r)))
+    const e = tp.stack.top()
+    if (e) tp.stack.mounted(e)
+  }
+  const url = to(route, o.query)
+  await (o.below?.length ? tp.platform.nav.open(url) : tp.platform.nav.relaunch(url))
+  const entry = tp.stack.top() as StackEntry
+  const Page = await pageComponent(route)
+  await preloadGlobals
+  const wrapper: VueWrapper = mount(Page, {
+    attachTo: document.body,
+    global: {
+      provide: { [PlatformKey as symbol]: tp.platform, [PageContextKey as symbol]: entry.ctx },
+      plugins: [
+        {
+          install(app: App) {
+            installServices(app, services)
+            registerGlobalComponents(app)
+          },
+        },
+      ],
+      stubs: o.stubs as never,
+    },
+  })
+  tp.stack.mounted(entry)
+  await settle()
+  const ctx = entry.ctx
+  const top = () => tp.stack.top()
+  return {
+    ...wired,
+    wrapper,
+    el: wrapper.element as HTMLElement,
+    ctx,
+    toasts: tp.toasts,
+    modals: tp.modals,
+    sheets: tp.sheets,
+    loading: tp.loading,
+    /** The routes of the stack, bottom first, with their queries ("pages/x?id=1"). */
+    stack: () => tp.platform.nav.pages().map((p) => p.route + (Object.keys(p.query).length ? '?' + new URLSearchParams(p.query) : '')),
+    /** The page now on top (route and query). */
+    top: () => tp.platform.nav.pages().at(-1),
+    settle,
+    show: async () => (ctx.fire('show'), settle()),
+    hide: async () => (ctx.fire('hide'), settle()),
+    unload: async () => (ctx.fire('unload'), settle()),
+    reachBottom: async () => (ctx.fire('reachBottom'), settle()),
+    pullDown: async () => (ctx.fire('pullDownRefresh'), settle()),
+    /** The back key: true when the page kept itself open. */
+    back: async () => {
+      const before = top()
+      tp.platform.nav.back()
+      await settle()
+      return top() === before
+    },
+    /** Text of the elements matching a selector. */
+    texts: (selector: string) => [...wrapper.element.querySelectorAll(selector)].map((e) => (e.textContent ?? '').trim()),
+    async click(selector: string) {
+      const e = wrapper.element.querySelector(selector) ?? document.querySelector(selector)
+      if (!e) throw new Error(`nothing matches ${selector}`)
+      ;(e as HTMLElement).click()
+      await settle()
+    },
+  }
+}
+
+export type MountedRoute = Awaited<ReturnType<typeof mountRoute>>
