@@ -11,14 +11,21 @@ import { loadPage } from './platform/stack/loader'
 import { startUrl } from './start-route'
 import { parseUrl } from './platform/stack/stack'
 import { installChooseAndUploadFile } from './kovela-utils/utils/uploadFile'
+import { withEarlyAnswers } from './platform/browser/early-answers'
+import { firstReads } from './first-reads'
 
 const bp = createBrowserPlatform()
 const signedIn = !!bp.platform.storage.get('isLogin')
 const first = startUrl(hashTarget(location.hash), signedIn)
 // The first page's code starts loading now, while the app is still being put together.
 void loadPage(parseUrl(first).route).catch(() => undefined)
+const early = withEarlyAnswers(bp.platform.http)
+bp.platform.http = early.http
 setPlatform(bp.platform)
 const services = createServices(bp.platform, globalConfig)
+// Its first answers too, as long as there is a token to send them with.
+const reads = firstReads[parseUrl(first).route]
+if (reads && signedIn && bp.platform.storage.get('kv_access_token')) early.send(() => reads(services).forEach((p) => p.catch(() => undefined)))
 installChooseAndUploadFile(bp.platform, globalConfig)
 
 const app = createApp(App, { stack: bp.stack })
