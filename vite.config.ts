@@ -33,9 +33,13 @@ export default defineConfig({
       // Small pieces shared by a few pages travel inside each page's own chunk: over a phone network every
       // extra file costs a round trip, while a few KiB twice costs next to nothing. (Builds only: the unit
       // tests load modules one by one.)
-      name: 'qw-inline-small-chunks',
+      name: 'qw-phone-build',
       apply: 'build',
-      config: () => ({ build: { rolldownOptions: { output: { codeSplitting: { inlineChunks: { maxSize: 8 * 1024 } } } } } }),
+      config: () => ({
+        build: { rolldownOptions: { output: { codeSplitting: { inlineChunks: { maxSize: 8 * 1024 } } } } },
+        // Every component is written with setup (ours and Vant's): Vue's options API support is dead weight.
+        define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
+      }),
     },
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
