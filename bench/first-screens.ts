@@ -78,7 +78,7 @@ for (const s of table) {
   const fast = await measure(s, NO_THROTTLE)
   const c = lcpOf(slow.cold)
   const w = lcpOf(slow.warm)
-  const verdict = Number.isNaN(s.goal) ? '' : c <= s.goal && w <= WARM_GOAL ? 'ok' : 'OVER'
+  const verdict = Number.isNaN(s.goal) ? '' : `cold ${c <= s.goal ? 'ok' : 'OVER'}, warm ${w <= WARM_GOAL ? 'ok' : 'OVER'}`
   const name = s.name + (s.route && !hasPage(s.route.split('?')[0]) && !s.name.includes('placeholder') ? ' (placeholder)' : '')
   console.log(
     `  ${pad(name, 34)} ${pad(Number.isNaN(s.goal) ? '—' : '≤ ' + sec(s.goal), 8)}| ${sec(c)} ${kib(median(slow.cold.map((x) => x.bytes)))} ${String(median(slow.cold.map((x) => x.requests))).padStart(4)} ${String(median(slow.cold.map((x) => x.chain))).padStart(4)}    | ${sec(w)} ${kib(median(slow.warm.map((x) => x.bytes)))}     | ${sec(lcpOf(fast.cold))} ${sec(lcpOf(fast.warm))}  ${verdict}`,

@@ -25,7 +25,10 @@ setPlatform(bp.platform)
 const services = createServices(bp.platform, globalConfig)
 // Its first answers too, as long as there is a token to send them with.
 const reads = firstReads[parseUrl(first).route]
-if (reads && signedIn && bp.platform.storage.get('kv_access_token')) early.send(() => reads(services).forEach((p) => p.catch(() => undefined)))
+if (reads && signedIn && bp.platform.storage.get('kv_access_token')) {
+  const fetch = { picture: (url: string) => void (new Image().src = url) }
+  early.send(() => reads(services, fetch).forEach((p) => p.catch(() => undefined)))
+}
 installChooseAndUploadFile(bp.platform, globalConfig)
 
 const app = createApp(App, { stack: bp.stack })
