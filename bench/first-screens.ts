@@ -102,6 +102,7 @@ export interface BenchContext {
 }
 const figures = existsSync('bench/figures') ? readdirSync('bench/figures').filter((f) => /\.(ts|mjs)$/.test(f)).sort() : []
 for (const f of figures) {
+  if (ONLY && !ONLY.test(f)) continue
   const mod = (await import(pathToFileURL(`bench/figures/${f}`).href)) as { default?: (b: BenchContext) => Promise<void> }
   await mod.default?.({ browser, app, standin, storageFor, measure })
 }

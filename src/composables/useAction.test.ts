@@ -50,5 +50,14 @@ describe('useAction', () => {
     const { tp, action } = setup(() => Promise.reject(new ApiError({ kind: 'http', status: 500 })), {})
     expect(await action.run()).toBeUndefined()
     expect(tp.toasts).toEqual([])
+    expect(tp.loading.shown).toBe(0)
+  })
+
+  it('shows an indicator without text for an empty loading text, and hides it again', async () => {
+    let seen: unknown
+    const { tp, action } = setup(async () => (seen = { ...tp.loading }), { loading: '' })
+    await action.run()
+    expect(seen).toMatchObject({ visible: true, title: '' })
+    expect(tp.loading.visible).toBe(false)
   })
 })

@@ -9,13 +9,14 @@ import type { KeyValueStorage } from '@/platform'
 import type { LunarDay } from '@/kovela-utils/utils/lunar'
 import type { FamilySummary } from '@/types/family'
 import { isOk } from '@/kovela-utils/utils/answer'
+import { useFamilySummary } from '@/composables/useFamilySummary'
 
 export type { FamilySummary }
 import type { GenealogyRow } from '@/components/genealogy-list/types'
 export type { GenealogyRow }
 
 
-export const defaultFamily = (): FamilySummary => ({ ID: 0, genealogy_name: '无', member_count: 0, image_count: 0 })
+export { defaultFamily } from '@/composables/useFamilySummary'
 
 export const ARTICLE_CONTROLLER = 'Article/GetRecommendPager'
 export const ARTICLE_SORT: SortItem[] = [{ PropertyName: 'ID', Ascending: false }]
@@ -37,26 +38,13 @@ export function tabPredicates(index: number): Predicate[] {
 
 const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
 
-function takeFamily(r: unknown): FamilySummary | null {
-  if (!r || typeof r !== 'object') return null
-  const f = r as Partial<Record<keyof FamilySummary, unknown>>
-  const d = defaultFamily()
-  const n = (v: unknown, fallback: number) => (Number.isFinite(Number(v)) && v !== null && v !== '' ? Number(v) : fallback)
-  return {
-    ID: n(f.ID, d.ID),
-    genealogy_name: f.genealogy_name == null || f.genealogy_name === '' ? d.genealogy_name : String(f.genealogy_name),
-    member_count: n(f.member_count, d.member_count),
-    image_count: n(f.image_count, d.image_count),
-  }
-}
-
 export function useHome(s: Pick<Services, 'kvRestful'>, storage: KeyValueStorage) {
   const { kvRestful } = s
-  const family = ref<FamilySummary>(defaultFamily())
+  const summary = useFamilySummary(s, '首页')
+  const { family, genealogies: genealogy_list } = summary
   const indexTopArticle = shallowRef<Article | null>(null)
   const indexVideoList = shallowRef<Article[]>([])
   const indexArticleList = shallowRef<Article[]>([])
-  const genealogy_list = shallowRef<GenealogyRow[]>([])
   /** Every shown block has its answer (or has given up on it). */
   const blocksSettled = ref(false)
   // Blocks still waiting for their answer: the page keeps their room (the counts it asked for) meanwhile.
@@ -101,31 +89,10 @@ export function useHome(s: Pick<Services, 'kvRestful'>, storage: KeyValueStorage
     ).finally(() => void (pending.articles = false))
   }
   function getfamily() {
-    return quietly(
-      kvRestful.get('Family/GetByUser').then((res) => {
-        const f = isOk(res) ? takeFamily(res.Result) : null
-        if (f) family.value = f
-      }),
-      'getfamily',
-    )
+    return summary.loadFamily()
   }
   function getGenealogyList() {
-    return quietly(
-      kvRestful
-        .getPager<GenealogyRow>('Genealogy/GetRecommendPager', {
-          Predicates: [{ PropertyName: 'recommend_id', Value: 1, Operator: 'Eq', Not: 'false' }],
-          SortList: [
-            { PropertyName: 'orders', Ascending: 'true' },
-            { PropertyName: 'ID', Ascending: 'true' },
-          ],
-          Page: 1,
-          PageSize: 3,
-        })
-        .then((page) => {
-          genealogy_list.value = listOf<GenealogyRow>(page?.Items).slice(0, 3)
-        }),
-      'getGenealogyList',
-    ).finally(() => void (pending.genealogies = false))
+    return summary.loadGenealogies().finally(() => void (pending.genealogies = false))
   }
 
   function loadUnshown(lunar: () => Promise<LunarDay>) {

@@ -35,6 +35,16 @@ export function createBrowserSystem(): SystemApi & { updateChecks: number } {
     checkUpdate() {
       api.updateChecks++
     },
+    canShare: () => typeof navigator.share === 'function',
+    async share(data: { title: string; text?: string; url: string }) {
+      if (typeof navigator.share !== 'function') return false
+      try {
+        await navigator.share(data)
+        return true
+      } catch {
+        return false
+      }
+    },
   }
   return api
 }

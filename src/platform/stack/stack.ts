@@ -1,14 +1,18 @@
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
 import { findRoute, type RouteConfig } from '@/pages'
-import type { Nav, PageRef, Query } from '../types'
+import type { Nav, OpenOptions, PageRef, Query } from '../types'
 import { PageContext } from './context'
 
 export interface StackEntry extends PageRef {
   readonly config: RouteConfig
   readonly component: Component | null
   readonly ctx: PageContext
+  /** A title the page set for its navigation bar. */
+  title?: string
   /** Pull-down animation running. */
   refreshing: boolean
+  /** How the page came in, when it was opened with an animation. */
+  readonly opening?: OpenOptions
 }
 
 export interface StackOptions {
@@ -74,7 +78,7 @@ export function createStack(opts: StackOptions) {
   const top = () => state.stack[state.stack.length - 1]
   const opening = new Map<string, Promise<void>>()
 
-  async function makeEntry(op: string, url: string, allowTab: boolean | 'only'): Promise<StackEntry> {
+  async function makeEntry(op: string, url: string, allowTab: boolean | 'only', opening?: OpenOptions): Promise<StackEntry> {
     const { route, query } = parseUrl(url)
     const config = findRoute(route)
     if (!config) throw new NavError(op, url, 'page not found')
@@ -89,6 +93,7 @@ export function createStack(opts: StackOptions) {
       component: component ? markRaw(component) : null,
       ctx: markRaw(new PageContext(config.route, query)),
       refreshing: false,
+      ...(opening?.animation ? { opening: { ...opening } } : {}),
     }) as StackEntry
     return entry
   }
@@ -120,12 +125,12 @@ export function createStack(opts: StackOptions) {
   }
 
   const nav: Nav = {
-    open(url) {
+    open(url, o) {
       // A second tap on the same entry while its page is still loading opens it once.
       const running = opening.get(url)
       if (running) return running
       const run = serial(async () => {
-        const entry = await makeEntry('navigateTo', url, false)
+        const entry = await makeEntry('navigateTo', url, false, o)
         hideTop()
         push(entry)
       }).finally(() => opening.delete(url))
@@ -187,6 +192,10 @@ export function createStack(opts: StackOptions) {
     stopPullDownRefresh() {
       const t = top()
       if (t) t.refreshing = false
+    },
+    setTitle(title) {
+      const t = top()
+      if (t) t.title = title
     },
   }
 

@@ -20,6 +20,8 @@ import { createTestPay } from './pay'
 
 export interface TestPlatformOptions {
   osName?: string
+  /** The system share sheet exists (shares are recorded either way). */
+  share?: boolean
   now?: () => number
   fetch?: typeof fetch
   /** Answers for modal dialogs, in order; true confirms. Default: confirm. */
@@ -40,6 +42,7 @@ export function createTestPlatform(opts: TestPlatformOptions = {}) {
   const toasts: ToastOptions[] = []
   const modals: ModalOptions[] = []
   const sheets: string[][] = []
+  const shares: Array<{ title: string; text?: string; url: string }> = []
   const loading = { visible: false, title: '' as string | undefined, shown: 0 }
   const updateChecks = { count: 0 }
   const info: SystemInfo = {
@@ -83,6 +86,11 @@ export function createTestPlatform(opts: TestPlatformOptions = {}) {
       rpx: (n) => (n * info.windowWidth) / 750,
       now: opts.now ?? (() => Date.now()),
       checkUpdate: () => void updateChecks.count++,
+      canShare: () => !!opts.share,
+      share: async (data) => {
+        shares.push(data)
+        return !!opts.share
+      },
     },
     bus: createBus(),
     app: lifecycle.app,
@@ -91,7 +99,7 @@ export function createTestPlatform(opts: TestPlatformOptions = {}) {
     audio: createTestAudio(),
     pay: createTestPay(),
   }
-  return { platform, stack, lifecycle, toasts, modals, sheets, loading, updateChecks, exits, info }
+  return { platform, stack, lifecycle, toasts, modals, sheets, shares, loading, updateChecks, exits, info }
 }
 
 export type TestPlatform = ReturnType<typeof createTestPlatform>
