@@ -6,17 +6,24 @@ export interface EarlyFetch {
   picture(url: string): void
 }
 
+type Reads = (s: Services, fetch: EarlyFetch) => Promise<unknown>[]
+
+// A top banner, the largest picture of its tab: the slot's position, its ads, and the first ad's picture.
+const banner =
+  (pid: string): Reads =>
+  (s, fetch) => [
+    readPosition(s.kvRestful, pid),
+    readAds(s.kvRestful, pid).then((ads) => {
+      const first = Array.isArray(ads) ? ads[0] : undefined
+      if (first?.ad_code) fetch.picture(s.kvAlioss.getUrl(first.ad_code))
+    }),
+  ]
+
 /**
  * What a first page reads before anything else, by route: the shell sends these while the page's code is still
  * on its way, and the page takes the answers when it asks (see platform/browser/early-answers).
  */
-export const firstReads: Partial<Record<string, (s: Services, fetch: EarlyFetch) => Promise<unknown>[]>> = {
-  // The home tab's top banner, its largest picture: the slot's position, its ads, and the first ad's picture.
-  'pages/main/index': (s, fetch) => [
-    readPosition(s.kvRestful, '1'),
-    readAds(s.kvRestful, '1').then((ads) => {
-      const first = Array.isArray(ads) ? ads[0] : undefined
-      if (first?.ad_code) fetch.picture(s.kvAlioss.getUrl(first.ad_code))
-    }),
-  ],
+export const firstReads: Partial<Record<string, Reads>> = {
+  'pages/main/index': banner('1'),
+  'pages/cloudBiography/index': banner('8'),
 }
