@@ -45,3 +45,9 @@ export interface WxUserInfo {
   /** 1 male, 2 female, 0 unknown. */
   gender: number
 }
+
+/** The answer of User/ChangePassword. */
+export interface ChangePasswordResult {
+  Succeeded: boolean
+  Errors?: Array<{ Code?: string; Description?: string }>
+}

@@ -31,7 +31,9 @@ export type PayOrderInfo =
 
 /** Apple in-app purchase products, by the position of the recharge tile. */
 export const APPLE_PRODUCT_IDS = ['1coin', '6coin', '30coin', '98coin', '298coin', '518coin'] as const
-export type AppleProductId = (typeof APPLE_PRODUCT_IDS)[number]
+/** Apple products of the membership centre, by the position of the level card. */
+export const MEMBER_PRODUCT_IDS = ['gold_vip_a_month', 'gold_vip_six_month', 'gold_vip_a_year'] as const
+export type AppleProductId = (typeof APPLE_PRODUCT_IDS)[number] | (typeof MEMBER_PRODUCT_IDS)[number]
 
 /** A row of UserRichesLog or UserPointsLog. */
 export interface WalletLogRow {

@@ -8,7 +8,7 @@ import { openSimulatedSheet } from './simulated-sheet'
 /** The amount an order is for, as far as its data tells: WeChat's total_fee, Alipay's total_amount, Apple's coins. */
 export function amountOf(o: PayOrderInfo): string {
   if (o.provider === 'wxpay') return o.orderInfo?.total_fee != null ? String(o.orderInfo.total_fee) : ''
-  if (o.provider === 'appleiap') return String(o.orderInfo?.productid ?? '').replace(/coin$/, '')
+  if (o.provider === 'appleiap') return /^(\d+)coin$/.exec(String(o.orderInfo?.productid ?? ''))?.[1] ?? ''
   const biz = new URLSearchParams(String(o.orderInfo ?? '')).get('biz_content')
   try {
     return biz ? String(JSON.parse(biz).total_amount ?? '') : ''

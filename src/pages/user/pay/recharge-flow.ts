@@ -3,7 +3,7 @@
 import type { Platform } from '@/platform'
 import type { Services } from '@/kovela-utils/services'
 import type { RestResponse } from '@/types/common'
-import { APPLE_PRODUCT_IDS, type PayInfo, type WxPayOrder } from '@/types/pay'
+import { APPLE_PRODUCT_IDS, type AppleProductId, type PayInfo, type WxPayOrder } from '@/types/pay'
 import { isOk } from '@/kovela-utils/utils/answer'
 
 export interface RechargeItem {
@@ -99,8 +99,8 @@ export function createPayFlow(platform: Platform, kvRestful: Services['kvRestful
     return pay('alipay', orderString)
   }
 
-  /** Buys the product at the chosen tile's position. */
-  async function applePay(position: number): Promise<PayOutcome> {
+  /** Buys the product at the chosen tile's (or card's) position in the page's product list. */
+  async function applePay(position: number, productIds: readonly AppleProductId[] = APPLE_PRODUCT_IDS): Promise<PayOutcome> {
     let list: string[]
     try {
       list = await platform.pay.providers()
@@ -108,14 +108,14 @@ export function createPayFlow(platform: Platform, kvRestful: Services['kvRestful
       void errorMsg()
       return 'stopped'
     }
-    const productid = APPLE_PRODUCT_IDS[position]
+    const productid = productIds[position]
     if (!list.includes('appleiap') || !productid) {
       void errorMsg()
       return 'stopped'
     }
     ui.loading({ title: '检测支付环境...', mask: true })
     try {
-      await platform.pay.iapProducts(APPLE_PRODUCT_IDS)
+      await platform.pay.iapProducts(productIds)
     } catch {
       ui.hideLoading()
       void errorMsg()
