@@ -20,6 +20,7 @@ export default defineConfig({
       pictures: {
         'pages/login/index': ['static/image/login/logo.png'],
         'pages/cloudPray/memorial/index': ['static/cloudPray/futang.png'],
+        'pages/user/index': ['static/image/user/bg.png'],
       },
       // The lazy global components of src/components/global.ts.
       globals: {
