@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { mountRoute, type MountedRoute } from '@/testing/kit'
+import type { Standin } from '../../../standin/app'
 import { seedForest } from '../../../standin/domains/game'
 
-const open = (query: Record<string, string> = {}, setup?: Parameters<typeof mountRoute>[1]['setup']) =>
+const open = (query: Record<string, string> = {}, setup?: (s: Standin) => void) =>
   mountRoute('pages/carbon/forest', {
     query,
     below: ['pages/main/index', 'pages/carbon/index'],
