@@ -318,7 +318,7 @@ export default defineDomain({
 
     const oxygenLog = (c: Context) => {
       const forest = forestOf(c)
-      const rows = db.table(T.log).filter((l) => l.forest === forest).reverse()
+      const rows = db.table(T.log).filter((l) => l.forest === forest).sort((a, b) => String(b.createdTime).localeCompare(String(a.createdTime)) || b.ID - a.ID)
       return ctx.gameOk(c, rows.map(({ ID: _ID, forest: _f, ...l }) => l))
     }
     r.get('/carbon/oxygen/oxygenLog', oxygenLog)

@@ -19,9 +19,11 @@ import type {
   OxygenLogEntry,
   OxygenSummary,
 } from '@/types/carbon'
+import { loadPage, newPaged, type LoadStatus, type Paged } from './paging'
+import type { RecordPage } from '@/types/common'
 import { buildSlots, isFriendMode, sameId, slidingOpen, titleOf, type BallSlot, type PanelFlags } from './forest-logic'
 
-export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
+export type { LoadStatus }
 
 export function createForestState() {
   return reactive({
@@ -50,15 +52,9 @@ export function createForestState() {
     showImportantTime: false,
     showMyTree: false,
     showMoments: false,
-    importantTimeList: [] as CarbonMoment[],
-    importantTimePage: 1,
-    importantTimeLoadStatus: 'loadmore' as LoadStatus,
-    momentsList: [] as CarbonMoment[],
-    momentsPage: 1,
-    showMomentsLoadStatus: 'loadmore' as LoadStatus,
-    orderList: [] as CarbonOrder[],
-    orderPage: 1,
-    loadStatus: 'loadmore' as LoadStatus,
+    important: newPaged<CarbonMoment>(),
+    moments: newPaged<CarbonMoment>(),
+    orders: newPaged<CarbonOrder>(),
     orderInfo: null as CarbonOrder | null,
     current: 0,
     current1: 0,
@@ -164,7 +160,51 @@ export function useForest() {
     }
   }
 
-  return { s, api, ui, nav, platform, friend, friendLook, blur, title, fid, call, login, getUser, getGift, getMedal, getNotice, getTrees, navTo, withLoading }
+  /** One page of a panel's list, under the "加载中..." indicator; a refusal toasts "请求失败! <msg>". */
+  async function page<T>(p: Paged<T>, fetch: (n: number) => Promise<RecordPage<T> | null>, reset: boolean, end: 'equal' | 'atLeast') {
+    if (!reset && p.status !== 'loadmore') return
+    ui.loading({ title: '加载中...', mask: true })
+    try {
+      await loadPage(p, fetch, { reset, end })
+    } catch (e) {
+      const m = gameMessage(failureOf(e))
+      if (m !== undefined) ui.toast({ title: '请求失败! ' + m, icon: 'none' })
+    } finally {
+      ui.hideLoading()
+    }
+  }
+
+  /** Sets a panel flag that needs a tree: without one it falls back at once with "请先购买树苗". */
+  function openGuarded(flag: 'showTask' | 'showGift' | 'showMedal' | 'showImportantTime' | 'showMoments'): boolean {
+    if (!s.isPlant) {
+      s[flag] = false
+      ui.toast({ title: '请先购买树苗', icon: 'none' })
+      return false
+    }
+    s[flag] = true
+    return true
+  }
+
+  function isShowMoments(reset: boolean) {
+    openGuarded('showImportantTime')
+    return page(s.important, api.moments, reset, 'equal')
+  }
+
+  function myTree(reset: boolean) {
+    s.showMyTree = true
+    return page(s.orders, api.orders, reset, 'atLeast')
+  }
+
+  function isShowMyMoments(reset: boolean) {
+    openGuarded('showMoments')
+    if (!s.orders.list.length) {
+      void myTree(false)
+      s.showMyTree = false
+    }
+    return page(s.moments, api.myMoments, reset, 'equal')
+  }
+
+  return { s, api, openGuarded, isShowMoments, isShowMyMoments, myTree, page, ui, nav, platform, friend, friendLook, blur, title, fid, call, login, getUser, getGift, getMedal, getNotice, getTrees, navTo, withLoading }
 }
 
 export type Forest = ReturnType<typeof useForest>
