@@ -148,3 +148,63 @@ describe('moment panels', () => {
     expect(p.loading.visible).toBe(false)
   })
 })
+
+describe('my forest and the tree card', () => {
+  const withOrders = (s: Standin) =>
+    s.db.seed('_CarbonOrder', [
+      { ID: 2, owner: 10001, status: 2, number: 'TH2', name: '胡杨', curingPrice: 30, treePrice: 38, amount: 1, treeName: '', locationName: '', moment: null, createTime: '2026-12-20 08:00:00', text: '' },
+      { ID: 3, owner: 10001, status: 1, number: 'TH3', name: '梭梭', curingPrice: 5, treePrice: 1, amount: 1, treeName: '沙漠之星', locationName: '', moment: null, createTime: '2026-12-21 08:00:00', text: '守护一方绿洲' },
+    ])
+
+  it('tiles mark the unpaid and the unnamed; an unfinished one resumes, a finished one opens its card', async () => {
+    const p = await open({}, withOrders)
+    await p.click('[aria-label="我的树林"]')
+    expect(p.texts('.forest__title')).toEqual(['我的树林'])
+    expect(p.calls('GET', 'carbon/order/')[0].query).toMatchObject({ current: '1', size: '30' })
+    expect(p.texts('.tile__name')).toEqual(['沙漠之星', '未命名', '远山一号'])
+    expect(p.el.querySelectorAll('.tile__name--none')).toHaveLength(1)
+    expect(p.texts('.tile__unpaid')).toEqual(['未支付'])
+    expect(p.el.querySelector('.mf__more')).toBeNull()
+    const tiles = p.el.querySelectorAll('.tile')
+    click(tiles[0])
+    await p.settle()
+    expect(p.texts('.tc__row')).toEqual(['树名沙漠之星', '树苗梭梭', '树木护养费￥5', '城市定位暂无'])
+    expect(p.texts('.tc__title')).toEqual(['重要时刻'])
+    expect(p.texts('.tc__unlock')).toEqual(['您于2026年12月21日解锁梭梭，守护一方绿洲'])
+    expect(p.texts('.tc__number')).toEqual(['TH3'])
+    // The moment post above, once posted, closes the card beneath it.
+    await p.click('.tc__post')
+    expect(p.top()).toMatchObject({ route: 'pages/carbon/newMoment', query: { type: 'forest', orderId: '3' } })
+    expect(p.tp.platform.pageFields.setBeneath('showTreeInfo', false)).toBe(true)
+    await p.settle()
+    expect(p.el.querySelector('.tc')).toBeNull()
+    expect(p.el.querySelector('.mf--open')).not.toBeNull()
+    p.tp.platform.nav.back()
+    await p.settle()
+    click(p.el.querySelectorAll('.tile')[1])
+    await p.settle()
+    expect(p.top()).toMatchObject({ route: 'pages/carbon/plantTree', query: { orderId: '2' } })
+  })
+
+  it('a finished tree with its moment shows the moment card without a poster', async () => {
+    const p = await open()
+    await p.click('[aria-label="我的树林"]')
+    await p.click('.tile')
+    expect(p.texts('.tc__title')).toEqual(['重要时刻：2026-12-01'])
+    expect(p.texts('.tc .imp__text')[0].replace(/\s+/g, ' ')).toBe('在北京种下了第一棵树 #纪念日#')
+    expect(p.el.querySelector('.tc .imp__poster')).toBeNull()
+    await p.click('.tc-mask')
+    expect(p.el.querySelector('.tc')).toBeNull()
+  })
+
+  it('without orders the empty text buys the first species; coming back reloads from page 1', async () => {
+    const p = await open({}, (s) => s.db.table('_CarbonOrder').splice(0))
+    await p.click('[aria-label="我的树林"]')
+    expect(p.texts('.mf__empty')).toEqual(['您还没有购买树苗哦,点击这里购买树苗'])
+    await p.click('.mf__empty')
+    expect(p.top()?.route).toBe('pages/carbon/plantTree')
+    p.tp.platform.nav.back()
+    await p.settle()
+    expect(p.calls('GET', 'carbon/order/').map((c) => c.query.current)).toEqual(['1', '1'])
+  })
+})

@@ -12,6 +12,8 @@ import { createBrowserMedia } from './media'
 import { createBrowserOAuth } from './oauth'
 import { createBrowserAudio } from './audio'
 import { createBrowserPay } from './pay'
+import { createBrowserLocation } from './location'
+import { createPageFields } from '../page-fields'
 
 export function createBrowserPlatform() {
   const lifecycle = createAppLifecycle()
@@ -32,6 +34,8 @@ export function createBrowserPlatform() {
     oauth: createBrowserOAuth(),
     audio: createBrowserAudio(),
     pay: createBrowserPay(() => platform),
+    location: createBrowserLocation(),
+    pageFields: createPageFields(stack.nav),
   }
   return { platform, stack, lifecycle }
 }
