@@ -170,3 +170,29 @@ it('POST /__test/state seeds a forest', async () => {
   expect((await me('GET', 'carbon/plant/')).result.level).toBe(30)
   expect((await me('GET', 'carbon/oxygen/')).result.energyBalls).toHaveLength(3)
 })
+
+describe('tree cards', () => {
+  const rest = (userId: number) => {
+    const token = s.test.login(userId).access_token
+    return async (method: string, path: string, b?: unknown) =>
+      (await (await s.main.fetch(new Request('http://x/api/' + path, { method, body: b ? JSON.stringify(b) : undefined, headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' } }))).json()) as { Code: number; Result: any }
+  }
+
+  it('makes a card, pays it once from the wallet, -1 when too low, publishes it once', async () => {
+    const me = rest(10001)
+    const id = (await me('POST', 'Tree/Plant', { tree_id: 1, qty: 3 })).Result
+    expect((await me('GET', 'Tree/GetCard/' + id)).Result).toMatchObject({ status: 1, total_price: 75, tree_name: '白桦' })
+    profileOf(s.db, 10001)!.riches = 70
+    expect((await me('POST', 'Tree/SetCard', { id })).Result).toBe(-1)
+    expect(profileOf(s.db, 10001)!.riches).toBe(70)
+    profileOf(s.db, 10001)!.riches = 100
+    expect((await me('POST', 'Tree/SetCard', { id })).Result).toBe(id)
+    expect((await me('POST', 'Tree/SetCard', { id })).Result).toBe(0)
+    expect(profileOf(s.db, 10001)!.riches).toBe(25)
+    const card = { ID: id, card_name: '林', name: '程远山', moment: '2026-12-01 00:00:00', position: '北京市', content: '纪念', images: '' }
+    expect((await me('POST', 'Tree/Publish', card)).Code).toBe(200)
+    expect((await me('POST', 'Tree/Publish', card)).Code).not.toBe(200)
+    expect((await rest(10002)('GET', 'Tree/GetCard/' + id)).Code).not.toBe(200)
+    expect((await me('POST', 'Tree/Plant', { tree_id: 4, qty: 1 })).Result).toBe(0)
+  })
+})

@@ -6,6 +6,7 @@ import type { Context } from 'hono'
 import { defineDomain, type DomainCtx, type StandinContext } from '../domain'
 import type { Db, Rec } from '../db'
 import { safeEqual } from '../accounts'
+import { jsonBody } from '../json-body'
 import { profileOf } from './account'
 import { moveRiches } from './pay'
 
@@ -39,10 +40,7 @@ export function gameTime(ms: number): string {
 const num = (v: unknown) => (typeof v === 'number' && isFinite(v) ? v : Number(v) || 0)
 const cents = (n: number) => Math.round(n * 100) / 100
 
-async function body(c: Context): Promise<Record<string, unknown>> {
-  const b = (await c.req.json().catch(() => undefined)) as unknown
-  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {}
-}
+const body = jsonBody
 
 // ---- pay password (hashed) ----
 const hashOf = (password: string, salt: string) => createHash('sha256').update(`carbon:${salt}:${password}`).digest('hex')

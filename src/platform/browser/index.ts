@@ -14,6 +14,7 @@ import { createBrowserAudio } from './audio'
 import { createBrowserPay } from './pay'
 import { createBrowserLocation } from './location'
 import { createPageFields } from '../page-fields'
+import { createPageTitles } from '../page-titles'
 
 export function createBrowserPlatform() {
   const lifecycle = createAppLifecycle()
@@ -36,6 +37,7 @@ export function createBrowserPlatform() {
     pay: createBrowserPay(() => platform),
     location: createBrowserLocation(),
     pageFields: createPageFields(stack.nav),
+    titles: createPageTitles(stack.nav),
   }
   return { platform, stack, lifecycle }
 }

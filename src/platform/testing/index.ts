@@ -19,6 +19,7 @@ import { createTestAudio } from './audio'
 import { createTestPay } from './pay'
 import { createTestLocation } from './location'
 import { createPageFields } from '../page-fields'
+import { createPageTitles } from '../page-titles'
 
 export interface TestPlatformOptions {
   osName?: string
@@ -94,6 +95,7 @@ export function createTestPlatform(opts: TestPlatformOptions = {}) {
     pay: createTestPay(),
     location: createTestLocation(),
     pageFields: createPageFields(stack.nav),
+    titles: createPageTitles(stack.nav),
   }
   return { platform, stack, lifecycle, toasts, modals, sheets, loading, updateChecks, exits, info }
 }
