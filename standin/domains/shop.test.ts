@@ -2,24 +2,20 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createStandin, type Standin } from '../app'
 import { profileOf } from './account'
+import { caller } from '../test-client'
 
 let s: Standin
-let me: string
-let other: string
+let me: ReturnType<ReturnType<typeof caller>>
+let other: ReturnType<ReturnType<typeof caller>>
 
 beforeEach(() => {
   s = createStandin({ testMode: true, quiet: true })
-  me = s.test.login(10001).access_token
-  other = s.test.login(10002).access_token
+  me = caller(s)(10001)
+  other = caller(s)(10002)
 })
 
-async function api(path: string, token: string, init: { method?: string; body?: unknown } = {}) {
-  const headers = new Headers({ authorization: `Bearer ${token}` })
-  if (init.body !== undefined) headers.set('content-type', 'application/json')
-  const res = await s.main.fetch(new Request(`http://main.test/api/${path}`, { method: init.method ?? 'GET', headers, body: init.body === undefined ? undefined : JSON.stringify(init.body) }))
-  return (await res.json()) as { Code: number; Result: any }
-}
-const post = (path: string, body: unknown, token = me) => api(path, token, { method: 'POST', body })
+const post = (path: string, body: unknown, as = me) => as('POST', path, body)
+const api = (path: string, as = me) => as('GET', path)
 const q = (o: unknown) => `strQuery=${encodeURIComponent(JSON.stringify(o))}`
 const wallet = () => {
   const p = profileOf(s.db, 10001)!
@@ -29,7 +25,7 @@ const wallet = () => {
 describe('orders', () => {
   it('prices a new order from its goods, with the default address', async () => {
     const id = (await post('OrderInfo/AddOrder', { goodsId: '2', qty: '3' })).Result
-    const o = (await api(`OrderInfo/${id}`, me)).Result
+    const o = (await api(`OrderInfo/${id}`)).Result
     expect(o).toMatchObject({ order_status: 1, total_price: 119.7, consignee: '程远山', district: '浦东新区' })
     expect(o.OrderGoods[0]).toMatchObject({ number: 3, price: 39.9, total_price: 119.7 })
     for (const bad of [{ goodsId: '999', qty: 1 }, { goodsId: '2', qty: 0 }, { goodsId: '2', qty: '1.5' }]) expect((await post('OrderInfo/AddOrder', bad)).Result).toBe(0)
@@ -48,7 +44,7 @@ describe('orders', () => {
     expect(wallet().riches).toBe(132)
     expect((await post('OrderInfo/PayOrder', { orderId: '1' })).Result).toBe(0)
     expect(wallet().riches).toBe(132)
-    expect((await api('OrderInfo/1', me)).Result.order_status).toBe(2)
+    expect((await api('OrderInfo/1')).Result.order_status).toBe(2)
   })
 
   it('keeps every user to their own orders and addresses', async () => {
@@ -63,7 +59,7 @@ describe('orders', () => {
 
   it('keeps one default address per user', async () => {
     await post('UserAddress', { consignee: '王五', tel: '13700001111', address: '路1号', area_code: '110101', is_default: true })
-    const rows = (await api(`UserAddress/GetList?${q({ Predicates: [], SortList: [] })}`, me)).Result
+    const rows = (await api(`UserAddress/GetList?${q({ Predicates: [], SortList: [] })}`)).Result
     expect(rows.filter((r: { is_default: boolean }) => r.is_default).map((r: { consignee: string }) => r.consignee)).toEqual(['王五'])
   })
 })

@@ -38,7 +38,7 @@ describe('the card page', () => {
 
   it('short of 福币: the dialog leads to the recharge; the card stays unpaid, then pays and shows its form', async () => {
     const p = await mountRoute('pages/carbon/order', { query: { id: '7' }, setup: (s) => (s.db.seed('TreeCard', [card(7)]), (profileOf(s.db, 10001)!.riches = 10)) })
-    expect(p.tp.platform.titles.of(p.top()!.id)).toBe('我要植树')
+    expect((p.tp.stack.top() as { title?: string }).title).toBe('我要植树')
     await tap(p, '马上支付')
     expect(p.modals.at(-1)).toMatchObject({ title: '系统消息', content: '福币余额不足，请充值', showCancel: false })
     expect(p.top()?.route).toBe('pages/user/pay/recharge')
@@ -47,7 +47,7 @@ describe('the card page', () => {
     await tap(p, '马上支付')
     expect(p.toasts.at(-1)).toMatchObject({ title: '付款完成', icon: 'success' })
     expect(p.texts('.tco__h')).toEqual(['定制树牌'])
-    expect(p.tp.platform.titles.of(p.top()!.id)).toBe('定制树牌')
+    expect((p.tp.stack.top() as { title?: string }).title).toBe('定制树牌')
     expect(p.loading.visible).toBe(false)
   })
 
@@ -70,7 +70,7 @@ describe('the card page', () => {
 
   it('a published card is read-only, titled 订单详情, without a button', async () => {
     const p = await mountRoute('pages/carbon/order', { query: { id: '1' } })
-    expect(p.tp.platform.titles.of(p.top()!.id)).toBe('订单详情')
+    expect((p.tp.stack.top() as { title?: string }).title).toBe('订单详情')
     expect(p.el.querySelector('.tco__publish')).toBeNull()
     expect(p.texts('.tco__date .van-cell__value')).toEqual(['2026年12月01日'])
     await tap(p, '纪念这一天')

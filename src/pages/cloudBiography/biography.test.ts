@@ -19,7 +19,7 @@ describe('biography tab', () => {
     const p = await mountRoute(TAB)
     expect(p.texts('[data-test="glyph"]')).toEqual(['程'])
     expect(p.texts('[data-test="orders"]')).toEqual(['排名 33'])
-    expect(p.texts('.family__line')).toEqual(['程氏宗谱', '成员5人', '共4张'])
+    expect(p.texts('.family__line')).toEqual(['程氏宗谱', '成员10人', '共6张'])
     expect(p.el.querySelector('.home-heading')?.textContent).not.toContain('家族传承')
     expect(p.texts('.genealogy__name')).toHaveLength(3)
     expect(p.texts('.classroom__entry--top .classroom__title')[0]).not.toBe('')

@@ -3,6 +3,7 @@ import {
   CANCEL_IMAGE,
   CANCEL_VIDEO,
   scaledSize,
+  type ChooseImageOptions,
   type ChooseImageResult,
   type ChooseVideoResult,
   type CompressOptions,
@@ -42,6 +43,8 @@ export interface TestMedia extends MediaApi {
   /** Every compressImage call with the path it produced. */
   readonly compressed: { path: string; options: CompressOptions; result: string }[]
   readonly previews: { urls: string[]; current?: number | string }[]
+  /** The options of every chooseImage call, in order. */
+  readonly imageRequests: ChooseImageOptions[]
   readonly saved: string[]
   readonly videos: TestVideoControl[]
   /** Makes the next compressImage calls fail. */
@@ -70,6 +73,7 @@ export function createTestMedia(): TestMedia {
     files,
     compressed: [],
     previews: [],
+    imageRequests: [],
     saved: [],
     videos: [],
     compressFails: false,
@@ -80,6 +84,7 @@ export function createTestMedia(): TestMedia {
     addFile: (f) => void files.set(f.path, { width: 800, height: 600, name: f.path.split('/').pop(), ...f }),
 
     async chooseImage(o = {}): Promise<ChooseImageResult> {
+      media.imageRequests.push(o)
       const next = imageQueue.shift() ?? 'cancel'
       if (next === 'cancel') throw { ...CANCEL_IMAGE }
       if (!Array.isArray(next)) throw { ...next }
