@@ -2,7 +2,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createStandin, type Standin } from '../app'
 import { profileOf } from './account'
-import { seedForest, setGamePayPassword } from './game'
+import { seedForest } from './game'
+import { setPayPassword } from './paypwd'
 
 let s: Standin
 const game = (userId: number) => {
@@ -156,7 +157,7 @@ describe('tree orders', () => {
 
   it('a first tree bought gives the forest a sapling', async () => {
     seedForest(s.db, { user: 10002, plant: null })
-    setGamePayPassword(s.db, 10002, '111111')
+    setPayPassword(s.db, 10002, '111111')
     const o = await order(10002)
     expect((await game(10002)('POST', 'carbon/order/' + o.id, { password: '111111' })).code).toBe(0)
     expect((await game(10002)('GET', 'carbon/plant/')).result).toMatchObject({ id: 10002, level: 1 })

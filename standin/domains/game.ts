@@ -1,14 +1,13 @@
 // The carbon-forest game, per player and server-authoritative: balls are collected once and regrow on a timer,
 // watering spends the day's waterings and levels the tree, claims pay coins, tree orders are paid against the
 // pay password and named once paid, and moments tie to orders.
-import { createHash, randomBytes } from 'node:crypto'
 import type { Context } from 'hono'
 import { defineDomain, type DomainCtx, type StandinContext } from '../domain'
 import type { Db, Rec } from '../db'
-import { safeEqual } from '../accounts'
 import { jsonBody } from '../json-body'
 import { profileOf } from './account'
 import { moveRiches } from './pay'
+import { checkPayPassword, hasPayPassword, setPayPassword } from './paypwd'
 
 export const BALL_MS = 90 * 60_000
 export const MAX_BALLS = 3
@@ -27,7 +26,6 @@ const T = {
   order: '_CarbonOrder',
   moment: '_CarbonMoment',
   tag: '_CarbonTag',
-  pwd: '_CarbonPayPassword',
 } as const
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -41,28 +39,6 @@ const num = (v: unknown) => (typeof v === 'number' && isFinite(v) ? v : Number(v
 const cents = (n: number) => Math.round(n * 100) / 100
 
 const body = jsonBody
-
-// ---- pay password (hashed) ----
-const hashOf = (password: string, salt: string) => createHash('sha256').update(`carbon:${salt}:${password}`).digest('hex')
-
-export function setGamePayPassword(db: Db, userId: number, password: string) {
-  const salt = randomBytes(8).toString('hex')
-  const rows = db.table(T.pwd)
-  const row = rows.find((r) => r.ID === userId)
-  const hash = `${salt}$${hashOf(password, salt)}`
-  if (row) row.hash = hash
-  else rows.push({ ID: userId, hash })
-}
-
-export function hasGamePayPassword(db: Db, userId: number) {
-  return !!db.get(T.pwd, userId)?.hash
-}
-
-function checkGamePayPassword(db: Db, userId: number, password: unknown) {
-  const [salt, hash] = String(db.get(T.pwd, userId)?.hash ?? '').split('$')
-  if (!salt || !hash || typeof password !== 'string') return false
-  return safeEqual(hashOf(password, salt), hash)
-}
 
 // ---- players ----
 export interface ForestSpec {
@@ -257,7 +233,8 @@ function seedGame(db: Db, ctx: DomainCtx) {
     { owner: 10001, title: '重要时刻：2026-12-01', content: '在北京种下了第一棵树', tagList: ['纪念日'], imageList: [ctx.pic('种树', { w: 400, h: 300, hue: 110 })], locationName: '北京市', location: '116.40,39.90', orderId: 1, createTime: gameTime(ago(60 * 24 * 20)) },
     { owner: 10002, title: '重要时刻：2026-12-10', content: '女儿十岁了', tagList: ['生日', '家人'], imageList: [], locationName: '', location: '', createTime: gameTime(ago(60 * 24 * 10)) },
   ])
-  setGamePayPassword(db, 10001, '123456')
+  // The demo player pays trees with 123456; the second user has no pay password yet.
+  setPayPassword(db, 10001, '123456')
 }
 
 export default defineDomain({
@@ -535,9 +512,9 @@ export default defineDomain({
       const o = ownOrder(c)
       if (!o) return ctx.gameFail(c, 1, '订单不存在')
       if (o.status !== 2) return ctx.gameFail(c, 1, '订单已支付')
-      if (!hasGamePayPassword(db, me)) return ctx.gameFail(c, 2003, '请先设置支付密码')
+      if (!hasPayPassword(db, me)) return ctx.gameFail(c, 2003, '请先设置支付密码')
       const b = await body(c)
-      if (!checkGamePayPassword(db, me, b.password)) return ctx.gameFail(c, 1, '支付密码错误')
+      if (!checkPayPassword(db, me, b.password)) return ctx.gameFail(c, 1, '支付密码错误')
       const total = cents((num(o.curingPrice) + num(o.treePrice)) * (num(o.amount) || 1))
       if (richesOf(db, me) < total || !moveRiches(db, me, -total, '购买树苗', ctx.now())) return ctx.gameFail(c, 1, '福币余额不足')
       o.status = 3
