@@ -178,7 +178,7 @@ describe('my forest and the tree card', () => {
     expect(p.tp.platform.pageFields.setBeneath('showTreeInfo', false)).toBe(true)
     await p.settle()
     expect(p.el.querySelector('.tc')).toBeNull()
-    expect(p.el.querySelector('.mf--open')).not.toBeNull()
+    expect(p.el.querySelector('.mf.slide-sheet--open')).not.toBeNull()
     p.tp.platform.nav.back()
     await p.settle()
     click(p.el.querySelectorAll('.tile')[1])
