@@ -1,4 +1,5 @@
 import type { Platform } from '@/platform'
+import { createAppNav } from '@/router'
 import { isLoginRoute, LOGIN_PAGE } from '@/start-route'
 
 /**
@@ -19,7 +20,7 @@ export function createAppShell(platform: Platform, launching: () => string = () 
       const pages = platform.nav.pages()
       const route = pages.length ? pages[pages.length - 1].route : launching()
       if (!isLogin && !isLoginRoute(route)) {
-        void platform.nav.relaunch('/' + LOGIN_PAGE).catch((e) => console.error(e))
+        void createAppNav(platform).relaunch(LOGIN_PAGE)
       }
     },
     onHide() {},

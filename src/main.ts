@@ -7,14 +7,20 @@ import { createServices, installServices } from './kovela-utils/services'
 import { registerGlobalComponents } from './components/global'
 import { installDateFormat } from './kovela-utils/utils/date'
 import { createAppShell } from './app-shell'
-import { loadPage } from './platform/stack/loader'
+import { appSettings, pageTable } from './pages'
+import { loadPage } from './page-loader'
 import { startUrl } from './start-route'
 import { parseUrl } from './platform/stack/stack'
 import { installChooseAndUploadFile } from './kovela-utils/utils/uploadFile'
 import { withEarlyAnswers } from './platform/browser/early-answers'
 import { firstReads } from './first-reads'
 
-const bp = createBrowserPlatform()
+const bp = createBrowserPlatform({
+  table: pageTable,
+  load: loadPage,
+  app: { versionName: appSettings.versionName, versionCode: appSettings.versionCode, networkTimeout: appSettings.networkTimeout.request },
+  providers: globalConfig,
+})
 const signedIn = !!bp.platform.storage.get('isLogin')
 const first = startUrl(hashTarget(location.hash), signedIn)
 // The first page's code starts loading now, while the app is still being put together.

@@ -1,7 +1,7 @@
 import { appSettings, findRoute } from './pages'
 import { parseUrl } from './platform/stack/stack'
 
-export const LOGIN_PAGE = 'pages/login/index'
+export const LOGIN_PAGE = 'pages/login/index' as const
 
 /** The sign-in pages: the only ones a signed-out user may be on. */
 export const isLoginRoute = (route: string) => route.startsWith('pages/login/')

@@ -1,7 +1,8 @@
 import type { Services } from '@/kovela-utils/services'
+import type { RestResponse } from '@/types/common'
 import type { Family, FamilyLogEntry, FamilyMember } from '@/types/family'
 import { failureOf, unwrap } from '@/kovela-utils/api/answer'
-import { enc, type Id } from '.'
+import { enc, listed, type Id } from '.'
 
 /** The album's pager, for kv-scroll-view. */
 export const FAMILY_IMAGE_PAGER = 'FamilyImage/GetPager'
@@ -21,7 +22,12 @@ async function memberRows(read: () => Promise<unknown>): Promise<FamilyMember[] 
 }
 
 export const familyApi = (s: Services) => ({
+  /** The families the user owns or belongs to. */
+  list: () => listed(s.kvRestful.getList<Family>('Family/GetList')),
   get: (id: Id) => unwrap<Family>(s.kvRestful.get('Family/' + enc(id))),
+  /** The answer as it came (any Code counts as an answer); rejects when the request fails. */
+  create: (record: Family) => s.kvRestful.post<RestResponse | 0>('Family', record),
+  rename: (record: Family) => s.kvRestful.put<RestResponse | 0>('Family/' + enc(record.ID), record),
   /** Writes the whole family record. */
   save: (family: Family) => unwrap<number>(s.kvRestful.put('Family/' + enc(family.ID), family)),
   /** Adds stored picture paths to a family's album. */

@@ -1,8 +1,8 @@
 import type { Services } from '@/kovela-utils/services'
 import type { GoodsCat, OrderInfo, ShopGoods, UserAddress } from '@/types/shop'
-import type { PageResult } from '@/types/common'
+import type { ListQuery, PageResult } from '@/types/common'
 import { unwrap } from '@/kovela-utils/api/answer'
-import { enc, type Id } from '.'
+import { enc, listed, type Id } from '.'
 
 /** Command answers: Result above 0 done, -1 coins too low, -2 points too low, anything else failed. */
 export type CommandResult = number
@@ -14,6 +14,7 @@ export const shopApi = (s: Services) => {
     catPage: () => rest.getPager<GoodsCat>('GoodsCat/GetPager', { Predicates: [], SortList: [{ PropertyName: 'cat_order', Ascending: 'true' }], Page: 1, PageSize: 10 }),
     cats: () => rest.getList<GoodsCat>('GoodsCat/GetList', [], [{ PropertyName: 'cat_order', Ascending: true }]),
     goods: (id: Id) => unwrap<ShopGoods>(rest.get('ShopGoods/' + enc(id))),
+    goodsPage: (query: ListQuery) => listed(rest.getPager<ShopGoods>('ShopGoods/GetPager', query)),
     favoriteId: (id: Id) => unwrap<number>(rest.get('Favorites/GetId/t_shop_goods/' + enc(id))),
     addOrder: (goodsId: string, qty: number | string) => unwrap<CommandResult>(rest.post('OrderInfo/AddOrder', { goodsId, qty })),
     orderPage: (status: number, page: number): Promise<PageResult<OrderInfo>> =>

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { PlatformKey } from '@/platform'
-import { createTestPlatform } from '@/platform/testing'
+import { createTestPlatform } from '@/testing/platform'
 import { ApiError, unwrap, type ApiFailure } from '@/kovela-utils/api/answer'
 import { useAction, type ActionOptions } from './useAction'
 
@@ -59,5 +59,14 @@ describe('useAction', () => {
     await action.run()
     expect(seen).toMatchObject({ visible: true, title: '' })
     expect(tp.loading.visible).toBe(false)
+  })
+
+  it.each([
+    ['no indicator when none is asked for', undefined, 0],
+    ['an indicator without text for the empty text', '', 1],
+  ])('shows %s', async (_n, loading, shown) => {
+    const { tp, action } = setup(() => Promise.reject(new Error('x')), { loading })
+    await action.run()
+    expect(tp.loading).toMatchObject({ visible: false, shown })
   })
 })

@@ -1,4 +1,5 @@
 // Genealogies (族谱) and their visit levels.
+import { to } from '@/router'
 
 export type GenealogyVisitLevel = 0 | 1 | 2
 
@@ -98,7 +99,7 @@ export function newGenealogy(now = new Date()): Genealogy {
 }
 
 /** Home route of a genealogy. */
-export const genealogyHome = (id: number | string) => '/pages/cloudBiography/genealogy/main?id=' + encodeURIComponent(String(id))
+export const genealogyHome = (id: number | string) => to('pages/cloudBiography/genealogy/main', { id: String(id) })
 
 /**
  * A member of a genealogy (`GenealogyMember`). Values taken from a route query stay texts; the server answers

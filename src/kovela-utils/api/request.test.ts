@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createTestPlatform, createTestServices } from '@/platform/testing'
+import { createTestPlatform, createTestServices } from '@/testing/platform'
 import type { HttpRequestOptions, HttpResponse } from '@/platform'
 import { $interface } from './interface'
 
@@ -43,6 +43,13 @@ describe('globalRequest outcomes', () => {
     }
     expect([...t.relaunch.mock.calls.map((c) => c[0]), ...t.open.mock.calls.map((c) => c[0])]).toEqual(routes)
     expect(t.tp.toasts.map((x) => x.title)).toEqual(toasts)
+  })
+
+  it('parallel "expired" answers send to the login page once', async () => {
+    const t = setup({ statusCode: 200, data: { code: 2, msg: 'x', result: null } })
+    await Promise.all([t.api.GET('carbon/user/'), t.api.GET('carbon/plant/'), t.api.POST('carbon/task/login/')])
+    expect(t.relaunch).toHaveBeenCalledTimes(1)
+    expect(t.tp.toasts.map((x) => x.title)).toEqual(['请登录'])
   })
 
   it('fails with an error for a null body', async () => {

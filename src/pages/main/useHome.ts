@@ -4,12 +4,15 @@ import type { Services } from '@/kovela-utils/services'
 import type { Article } from '@/types/article'
 import type { Predicate, SortItem } from '@/types/common'
 import type { GoodDeedRank } from '@/components/notice/types'
-import type { UserProfile } from '@/types/account'
-import type { KeyValueStorage } from '@/platform'
+import type { CurrentUser } from '@/kovela-utils/current-user'
 import type { LunarDay } from '@/kovela-utils/utils/lunar'
 import type { FamilySummary } from '@/types/family'
-import { isOk } from '@/kovela-utils/utils/answer'
+import { biographyApi } from '@/api/biography'
 import { useFamilySummary } from '@/composables/useFamilySummary'
+import { memorialApi } from '@/api/memorial'
+import { shopApi } from '@/api/shop'
+import { activityApi } from '@/api/activity'
+import { navItemsApi } from '@/api/nav-items'
 
 export type { FamilySummary }
 import type { GenealogyRow } from '@/components/genealogy-list/types'
@@ -38,10 +41,14 @@ export function tabPredicates(index: number): Predicate[] {
 
 const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
 
-export function useHome(s: Pick<Services, 'kvRestful'>, storage: KeyValueStorage) {
-  const { kvRestful } = s
+export function useHome(s: Services, currentUser: CurrentUser) {
+  const articles = biographyApi(s)
   const summary = useFamilySummary(s, '首页')
   const { family, genealogies: genealogy_list } = summary
+  const memorials = memorialApi(s)
+  const shop = shopApi(s)
+  const activity = activityApi(s)
+  const navItems = navItemsApi(s)
   const indexTopArticle = shallowRef<Article | null>(null)
   const indexVideoList = shallowRef<Article[]>([])
   const indexArticleList = shallowRef<Article[]>([])
@@ -60,13 +67,13 @@ export function useHome(s: Pick<Services, 'kvRestful'>, storage: KeyValueStorage
     lunar: null as LunarDay | null,
   })
 
-  // A failed call keeps its block's default; the client has already shown its own toast when it had one.
+  // A failed call keeps its block's default; only the client's own toast (a lost connection) may have shown.
   const quietly = (p: Promise<unknown>, what: string) => p.catch((e) => console.log(`【首页】${what} 加载失败`, e))
 
   function getIndexTopArticle() {
     return quietly(
-      kvRestful.get('Article/GetRecommends/1/2/1/1').then((res) => {
-        const list = isOk(res) ? listOf<Article>(res.Result) : []
+      articles.recommends(1, 2, 1).then((rows) => {
+        const list = listOf<Article>(rows)
         if (list.length > 0) indexTopArticle.value = list[0]
       }),
       'getIndexTopArticle',
@@ -74,17 +81,13 @@ export function useHome(s: Pick<Services, 'kvRestful'>, storage: KeyValueStorage
   }
   function getIndexVideo() {
     return quietly(
-      kvRestful.get('Article/GetRecommends/1/4/1/2').then((res) => {
-        if (isOk(res)) indexVideoList.value = listOf<Article>(res.Result)
-      }),
+      articles.recommends(1, 4, 2).then((rows) => void (indexVideoList.value = listOf<Article>(rows))),
       'getIndexVideo',
     ).finally(() => void (pending.videos = false))
   }
   function getIndexArticleList() {
     return quietly(
-      kvRestful.get('Article/GetRecommends/1/3/1/2').then((res) => {
-        if (isOk(res)) indexArticleList.value = listOf<Article>(res.Result)
-      }),
+      articles.recommends(1, 3, 2).then((rows) => void (indexArticleList.value = listOf<Article>(rows))),
       'getIndexArticleList',
     ).finally(() => void (pending.articles = false))
   }
@@ -96,17 +99,17 @@ export function useHome(s: Pick<Services, 'kvRestful'>, storage: KeyValueStorage
   }
 
   function loadUnshown(lunar: () => Promise<LunarDay>) {
-    const user = storage.get<UserProfile | null>('user_info')
+    const user = currentUser.get()
     const tasks: Promise<unknown>[] = [
       quietly(
-        kvRestful
-          .getList('Nav/GetList', [{ PropertyName: 'position', Value: 'index', Operator: 'Eq' }], [{ PropertyName: 'orders', Ascending: true }])
+        navItems
+          .of('index')
           .then((rows) => void (hidden.navList = listOf(rows))),
         'Nav',
       ),
       quietly(
-        kvRestful
-          .getPager('Memorial/GetRecommendPager', {
+        memorials
+          .recommended({
             Predicates: [
               { PropertyName: 'is_system', Value: true, Operator: 'Eq', Not: 'false' },
               { PropertyName: 'recommend_id', Value: 1, Operator: 'Eq', Not: 'false' },
@@ -119,20 +122,18 @@ export function useHome(s: Pick<Services, 'kvRestful'>, storage: KeyValueStorage
         'Memorial/GetRecommendPager',
       ),
       quietly(
-        kvRestful
-          .getPager('ShopGoods/GetPager', { Predicates: [], SortList: [{ PropertyName: 'recommend', Ascending: 'false' }], Page: 1, PageSize: 3 })
+        shop
+          .goodsPage({ Predicates: [], SortList: [{ PropertyName: 'recommend', Ascending: 'false' }], Page: 1, PageSize: 3 })
           .then((p) => void (hidden.goods = listOf(p?.Items))),
         'ShopGoods',
       ),
       quietly(
-        kvRestful.get('Article/GetRecommends/1/9/1/3').then((res) => {
-          if (isOk(res)) hidden.books = listOf<Article>(res.Result)
-        }),
+        articles.recommends(1, 9, 3).then((rows) => void (hidden.books = listOf<Article>(rows))),
         'books',
       ),
       quietly(
-        kvRestful
-          .getPager<GoodDeedRank>('ActiveLog/GetRankPager', {
+        activity
+          .rank({
             Predicates: [
               { PropertyName: 'active_type', Value: 2, Operator: 'Eq' },
               { PropertyName: 'sub_type', Value: 2, Operator: 'Eq' },
@@ -152,8 +153,8 @@ export function useHome(s: Pick<Services, 'kvRestful'>, storage: KeyValueStorage
     if (user && user.user_id) {
       tasks.push(
         quietly(
-          kvRestful
-            .getPager('Memorial/GetPager', {
+          memorials
+            .pager({
               Predicates: [
                 { PropertyName: 'is_system', Value: false, Operator: 'Eq', Not: 'false' },
                 { PropertyName: 'user_id', Value: user.user_id, Operator: 'Eq', Not: 'false' },
@@ -170,18 +171,12 @@ export function useHome(s: Pick<Services, 'kvRestful'>, storage: KeyValueStorage
     return Promise.all(tasks)
   }
 
-  /**
-   * Everything, once. The shown blocks go first; the unshown data (and the large lunar library) waits for them
-   * and for `later`, so it does not hold up the first screen.
-   */
-  function load(lunar: () => Promise<LunarDay>, later: () => Promise<void> = () => Promise.resolve()) {
-    const shown = Promise.all([getIndexTopArticle(), getIndexVideo(), getIndexArticleList(), getfamily(), getGenealogyList()])
-    return shown
-      .then(() => {
-        blocksSettled.value = true
-        return later()
-      })
-      .then(() => loadUnshown(lunar))
+  /** Everything, once, all at the same time: the shown blocks and the data no block shows. */
+  function load(lunar: () => Promise<LunarDay>) {
+    const shown = Promise.all([getIndexTopArticle(), getIndexVideo(), getIndexArticleList(), getfamily(), getGenealogyList()]).then(() => {
+      blocksSettled.value = true
+    })
+    return Promise.all([shown, loadUnshown(lunar)])
   }
 
   return { family, indexTopArticle, indexVideoList, indexArticleList, genealogy_list, hidden, blocksSettled, pending, load }

@@ -36,6 +36,10 @@ export class PageContext {
     this.backFns.push(fn)
   }
 
+  offBackPress(fn: (o: { from: string }) => boolean | void) {
+    this.backFns = this.backFns.filter((f) => f !== fn)
+  }
+
   fireLoad() {
     if (this.loaded) return
     this.loaded = true

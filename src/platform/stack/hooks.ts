@@ -50,5 +50,9 @@ export function pageScrollTo(ctx: PageContext | undefined, scrollTop: number, du
 
 /** Return true to cancel going back. */
 export function onBackPress(fn: (o: { from: string }) => boolean | void) {
-  usePageContext()?.onBackPress(fn)
+  const ctx = usePageContext()
+  if (!ctx) return
+  ctx.onBackPress(fn)
+  // A component that goes away (a drawer, a cutter) must not keep holding the back button.
+  onBeforeUnmount(() => ctx.offBackPress(fn))
 }

@@ -1,5 +1,5 @@
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
-import { findRoute, type RouteConfig } from '@/pages'
+import type { PageTable, RouteConfig } from './table'
 import type { Nav, OpenOptions, PageRef, Query } from '../types'
 import { PageContext } from './context'
 
@@ -16,6 +16,8 @@ export interface StackEntry extends PageRef {
 }
 
 export interface StackOptions {
+  /** The app's page table: which routes exist, which are tabs. */
+  table: PageTable
   /** Loads the page component of a route (a lazily loaded chunk). */
   load(route: string): Promise<Component | null>
   /** Called when back is asked for on a tab page or the last page. */
@@ -80,7 +82,7 @@ export function createStack(opts: StackOptions) {
 
   async function makeEntry(op: string, url: string, allowTab: boolean | 'only', opening?: OpenOptions): Promise<StackEntry> {
     const { route, query } = parseUrl(url)
-    const config = findRoute(route)
+    const config = opts.table.find(route)
     if (!config) throw new NavError(op, url, 'page not found')
     if (allowTab === false && config.isTabBar) throw new NavError(op, url, 'can not navigate to a tab page')
     if (allowTab === 'only' && !config.isTabBar) throw new NavError(op, url, 'not a tab page')
@@ -156,7 +158,7 @@ export function createStack(opts: StackOptions) {
     switchTab: (url) =>
       serial(async () => {
         const { route } = parseUrl(url)
-        const cfg = findRoute(route)
+        const cfg = opts.table.find(route)
         if (!cfg?.isTabBar) throw new NavError('switchTab', url, cfg ? 'not a tab page' : 'page not found')
         const current = top()
         if (current?.route === cfg.route && state.stack.length === 1) return
@@ -202,6 +204,7 @@ export function createStack(opts: StackOptions) {
   return {
     state,
     nav,
+    table: opts.table,
     top,
     mounted,
     /** The app went to the background or came back: the top page hides or shows. */
