@@ -92,19 +92,32 @@ for (const s of table) {
   }
 }
 
+/** A fresh phone-sized context with the user signed in and its page at 4x CPU, for the figure modules. */
+async function pageFor(user: number | null = 10001) {
+  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  await ctx.addInitScript((vals) => {
+    for (const [k, v] of Object.entries(vals)) localStorage.setItem('qw:' + k, JSON.stringify(v))
+  }, await storageFor(user))
+  const page = await ctx.newPage()
+  const cdp = await ctx.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  return { ctx, page }
+}
+
 // Extra figures: each module in bench/figures/ exports a default async function taking this context.
 export interface BenchContext {
   browser: typeof browser
   app: string
   standin: typeof standin
   storageFor: typeof storageFor
+  pageFor: typeof pageFor
   measure: typeof measure
 }
 const figures = existsSync('bench/figures') ? readdirSync('bench/figures').filter((f) => /\.(ts|mjs)$/.test(f)).sort() : []
 for (const f of figures) {
   if (ONLY && !ONLY.test(f)) continue
   const mod = (await import(pathToFileURL(`bench/figures/${f}`).href)) as { default?: (b: BenchContext) => Promise<void> }
-  await mod.default?.({ browser, app, standin, storageFor, measure })
+  await mod.default?.({ browser, app, standin, storageFor, pageFor, measure })
 }
 
 await browser.close()

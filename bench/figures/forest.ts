@@ -5,7 +5,7 @@ import type { BenchContext } from '../first-screens'
 
 const ROUTE = 'pages/carbon/forest'
 
-export default async function forest({ browser, app, standin, storageFor }: BenchContext) {
+export default async function forest({ app, standin, pageFor }: BenchContext) {
   const RUNS = Number(process.env.BENCH_RUNS || 3)
   console.log('')
   /** Frame intervals (ms) while `act` runs and for `ms` after it. */
@@ -41,13 +41,7 @@ export default async function forest({ browser, app, standin, storageFor }: Benc
 
   async function once(): Promise<Run | null> {
     await standin.standin.test.reset({ keepSessions: true })
-    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    await ctx.addInitScript((vals) => {
-      for (const [k, v] of Object.entries(vals)) localStorage.setItem('qw:' + k, JSON.stringify(v))
-    }, await storageFor(10001))
-    const page = await ctx.newPage()
-    const cdp = await ctx.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const { ctx, page } = await pageFor()
     try {
       const t0 = Date.now()
       await page.goto(`${app}#/${ROUTE}`)

@@ -5,16 +5,10 @@ import type { BenchContext } from '../first-screens'
 
 const ROUTE = 'pages/cloudBiography/genealogy/tree'
 
-export default async function tree({ browser, app, storageFor }: BenchContext) {
+export default async function tree({ app, pageFor }: BenchContext) {
   const RUNS = Number(process.env.BENCH_RUNS || 3)
   async function timeToChart(): Promise<{ ms: number; people: number } | null> {
-    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    await ctx.addInitScript((vals) => {
-      for (const [k, v] of Object.entries(vals)) localStorage.setItem('qw:' + k, JSON.stringify(v))
-    }, await storageFor(10001))
-    const page = await ctx.newPage()
-    const cdp = await ctx.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const { ctx, page } = await pageFor()
     const t0 = Date.now()
     await page.goto(`${app}#/${ROUTE}?genealogy_id=${LINEAGE_ID}`)
     try {
