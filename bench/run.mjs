@@ -22,4 +22,5 @@ console.log(`  entry + login page         ${kib(s.entry + s.login)}`)
 if (s.largest) console.log(`  largest route chunk        ${kib(s.largest.gzip)}  ${s.largest.route}`)
 
 const timed = spawnSync('npx', ['tsx', 'bench/time.ts', dist], { stdio: 'inherit', env }).status ?? 1
-process.exit(timed || (spawnSync('npx', ['tsx', 'bench/tree.ts', dist], { stdio: 'inherit', env }).status ?? 1))
+const tree = timed || (spawnSync('npx', ['tsx', 'bench/tree.ts', dist], { stdio: 'inherit', env }).status ?? 1)
+process.exit(tree || (spawnSync('npx', ['tsx', 'bench/forest.ts', dist], { stdio: 'inherit', env }).status ?? 1))
