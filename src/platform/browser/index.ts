@@ -12,6 +12,7 @@ import { createBrowserMedia } from './media'
 import { createBrowserOAuth } from './oauth'
 import { createBrowserAudio } from './audio'
 import { createBrowserPay } from './pay'
+import { createBrowserLocation } from './location'
 
 export function createBrowserPlatform() {
   const lifecycle = createAppLifecycle()
@@ -32,6 +33,7 @@ export function createBrowserPlatform() {
     oauth: createBrowserOAuth(),
     audio: createBrowserAudio(),
     pay: createBrowserPay(() => platform),
+    location: createBrowserLocation(),
   }
   return { platform, stack, lifecycle }
 }

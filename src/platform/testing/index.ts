@@ -17,6 +17,7 @@ import { createTestMedia } from './media'
 import { createTestOAuth } from './oauth'
 import { createTestAudio } from './audio'
 import { createTestPay } from './pay'
+import { createTestLocation } from './location'
 
 export interface TestPlatformOptions {
   osName?: string
@@ -90,6 +91,7 @@ export function createTestPlatform(opts: TestPlatformOptions = {}) {
     oauth: createTestOAuth(),
     audio: createTestAudio(),
     pay: createTestPay(),
+    location: createTestLocation(),
   }
   return { platform, stack, lifecycle, toasts, modals, sheets, loading, updateChecks, exits, info }
 }
