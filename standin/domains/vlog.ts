@@ -88,6 +88,14 @@ const SEED_POSTS: SeedPost[] = [
   { user: 10004, at: '2026-10-01 07:00:00', text: '国庆回湖南老家，祠堂修缮完成。', pics: 4, address: '湖南省长沙市岳麓区', likes: 28 },
   { user: 10002, at: '2026-11-11 19:19:00', text: '给奶奶寄了一件新棉袄。', pics: 1, level: 2, likes: 0 },
   { user: 10001, at: '2026-12-01 08:08:00', text: '入冬了，翻出奶奶织的毛衣。', pics: 1, likes: 6 },
+  { user: 10003, at: '2026-12-05 18:30:00', text: '冬至快到了，和父亲一起写春联练手。', pics: 2, likes: 10 },
+  { user: 10004, at: '2026-12-08 12:00:00', text: '外婆九十大寿，四世同堂。', pics: 7, address: '湖南省长沙市', likes: 61 },
+  { user: 10002, at: '2026-12-12 09:00:00', text: '把爷爷的老怀表修好了，滴答声还是那么清脆。', pics: 1, likes: 13 },
+  { user: 10001, at: '2026-12-15 21:40:00', text: '给孩子讲了太爷爷的故事，他听得很认真。', likes: 8 },
+  { user: 10003, at: '2026-12-18 07:15:00', text: '清晨的老街，和小时候一样安静。', pics: 3, address: '山东省济南市', likes: 5 },
+  { user: 10004, at: '2026-12-20 16:00:00', text: '整理外公的书信，一笔一画都是牵挂。', pics: 2, likes: 22 },
+  { user: 10002, at: '2026-12-22 20:20:00', text: '冬至吃汤圆，一家人团团圆圆。', pics: 4, address: '浙江省杭州市', likes: 18 },
+  { user: 10001, at: '2026-12-24 10:00:00', text: '平安夜，给远方的亲人寄去问候。', pics: 1, likes: 3 },
 ]
 
 function seedPost(ctx: DomainCtx, p: SeedPost, i: number): Rec {
