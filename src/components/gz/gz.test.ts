@@ -65,7 +65,7 @@ describe('gz follow button', () => {
   })
 
   it.each([
-    ['a refusal', { path: '/api/Fans', body: { Code: 500, Result: null, Message: 'x' } }],
+    ['a refusal', { path: '/api/Fans', status: 200, body: { Code: 500, Result: null, Message: 'x' } }],
     ['a 400 reply', { path: '/api/Fans', status: 400 }],
     ['a lost connection', { path: '/api/Fans', drop: true }],
   ])('counts %s as not done: no event, no mutual mark, nothing of its own', async (_n, fault) => {

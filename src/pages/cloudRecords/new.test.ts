@@ -113,8 +113,8 @@ describe('new post', () => {
     const p = await open({
       sheetAnswers: [0],
       setup: (s) => {
-        if (kind === 'refused') s.test.fault({ path: '/api/Vlog', body: { Code: 500, Result: null, Message: '失败' } })
-        if (kind === 'empty') s.test.fault({ path: '/api/Vlog', body: { Code: 200, Result: null } })
+        if (kind === 'refused') s.test.fault({ path: '/api/Vlog', status: 200, body: { Code: 500, Result: null, Message: '失败' } })
+        if (kind === 'empty') s.test.fault({ path: '/api/Vlog', status: 200, body: { Code: 200, Result: null } })
       },
     })
     if (kind === 'upload') p.upload.mockRejectedValueOnce(new Error('policy'))
@@ -131,7 +131,7 @@ describe('new post', () => {
   })
 
   it('sends once for a double tap, stores no points for a post that earned none, and replaces itself without a feed below', async () => {
-    const p = await mountRoute('pages/cloudRecords/new', { below: ['pages/cloudRecords/my'], setup: (s) => s.test.fault({ path: '/api/Vlog', delay: 30, body: { Code: 200, Result: { ID: 99, point: 0 } } }) })
+    const p = await mountRoute('pages/cloudRecords/new', { below: ['pages/cloudRecords/my'], setup: (s) => s.test.fault({ path: '/api/Vlog', delay: 30, status: 200, body: { Code: 200, Result: { ID: 99, point: 0 } } }) })
     const t = p.el.querySelector<HTMLTextAreaElement>('[data-test="describe"] textarea')!
     t.value = 'x'
     t.dispatchEvent(new Event('input'))
