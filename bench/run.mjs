@@ -21,4 +21,6 @@ console.log(`  entry + home page          ${kib(s.entry + s.home)}   (goal ≤ 1
 console.log(`  entry + login page         ${kib(s.entry + s.login)}`)
 if (s.largest) console.log(`  largest route chunk        ${kib(s.largest.gzip)}  ${s.largest.route}`)
 
-process.exit(spawnSync('npx', ['tsx', 'bench/time.ts', dist], { stdio: 'inherit', env }).status ?? 1)
+const timed = spawnSync('npx', ['tsx', 'bench/time.ts', dist], { stdio: 'inherit', env }).status ?? 1
+if (timed) process.exit(timed)
+process.exit(spawnSync('npx', ['tsx', 'bench/feed.ts', dist], { stdio: 'inherit', env }).status ?? 1)

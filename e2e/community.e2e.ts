@@ -1,31 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useBrowser, DEMO, openApp, standin, storageValue, topPage, waitForStack } from './helpers'
+import { bmp, useBrowser, DEMO, openApp, standin, storageValue, topPage, waitForStack } from './helpers'
 
 const browser = useBrowser()
-
-/** A small 24-bit BMP with a colour ramp. */
-function bmp(w: number, h: number, seed = 1): Buffer {
-  const row = Math.ceil((w * 3) / 4) * 4
-  const buf = Buffer.alloc(54 + row * h)
-  buf.write('BM', 0)
-  buf.writeUInt32LE(buf.length, 2)
-  buf.writeUInt32LE(54, 10)
-  buf.writeUInt32LE(40, 14)
-  buf.writeInt32LE(w, 18)
-  buf.writeInt32LE(h, 22)
-  buf.writeUInt16LE(1, 26)
-  buf.writeUInt16LE(24, 28)
-  buf.writeUInt32LE(row * h, 34)
-  for (let y = 0; y < h; y++)
-    for (let x = 0; x < w; x++) {
-      const o = 54 + y * row + x * 3
-      buf[o] = (x * seed) & 255
-      buf[o + 1] = (y * 3) & 255
-      buf[o + 2] = (x + y) & 255
-    }
-  return buf
-}
 
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible' })
 const posts = (page: Page) => topPage(page).locator('.post')
@@ -52,8 +29,8 @@ describe('community feed in the browser', () => {
     const chooser = page.waitForEvent('filechooser')
     await sheet(page, '图片')
     await (await chooser).setFiles([
-      { name: 'a.bmp', mimeType: 'image/bmp', buffer: bmp(60, 40, 3) },
-      { name: 'b.bmp', mimeType: 'image/bmp', buffer: bmp(40, 60, 7) },
+      { name: 'a.bmp', mimeType: 'image/bmp', buffer: bmp(60, 40) },
+      { name: 'b.bmp', mimeType: 'image/bmp', buffer: bmp(40, 60) },
     ])
     await expect.poll(() => topPage(page).locator('[data-test="picture-cell"]').count()).toBe(2)
     await topPage(page).locator('[data-test="publish"]').click()
@@ -131,7 +108,7 @@ describe('community feed in the browser', () => {
     await topPage(page).locator('[data-test="cover"]').click()
     const chooser = page.waitForEvent('filechooser')
     await page.locator('.qw-modal .van-dialog__confirm').click()
-    await (await chooser).setFiles([{ name: 'c.bmp', mimeType: 'image/bmp', buffer: bmp(80, 40, 5) }])
+    await (await chooser).setFiles([{ name: 'c.bmp', mimeType: 'image/bmp', buffer: bmp(80, 40) }])
     await expect.poll(() => topPage(page).locator('[data-test="cover"]').getAttribute('src'), { timeout: 15000 }).toMatch(/\/upload\/vlog_cover\//)
     const stored = await storageValue<{ vlog_cover: string }>(page, 'user_info')
     expect(stored!.vlog_cover).toMatch(/vlog_cover/)

@@ -1,15 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { createStandin } from '../app'
+import { caller } from '../test-client'
 
 const s = createStandin({ testMode: true, quiet: true })
+const PAGE = { Page: 1, PageSize: 15 }
 function as(userId: number) {
-  const token = s.test.login(userId).access_token
-  return async (method: string, path: string, body?: unknown) => {
-    const q = method === 'GET' ? '?strQuery=' + encodeURIComponent(JSON.stringify({ Page: 1, PageSize: 15 })) : ''
-    const res = await s.main.fetch(new Request('http://x/api/' + path + q, { method, body: body ? JSON.stringify(body) : undefined, headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' } }))
-    return (await res.json()) as { Code: number; Result: any }
-  }
+  const call = caller(s, userId)
+  return (method: string, path: string, body?: unknown) => call(method, path, body, method === 'GET' ? PAGE : undefined)
 }
 const ids = (page: any) => page.Items.map((r: any) => [r.user_id, r.is_mutual])
 

@@ -1,14 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { createStandin } from '../app'
+import { caller } from '../test-client'
 
 const s = createStandin({ testMode: true, quiet: true })
 const KINDS = ['t_memorial', 't_cemetery', 't_active', 't_active_helping', 't_genealogy', 't_shop_goods', 't_article']
-async function get(path: string, query: object) {
-  const token = s.test.login(10001).access_token
-  const res = await s.main.fetch(new Request(`http://x/api/${path}?strQuery=${encodeURIComponent(JSON.stringify(query))}`, { headers: { authorization: `Bearer ${token}` } }))
-  return ((await res.json()) as { Result: any }).Result
-}
+const get = async (path: string, query: object) => (await caller(s, 10001)('GET', path, undefined, query)).Result
 
 describe('search, favourite and history rows of the stand-in', () => {
   it('indexes things of all seven kinds and finds them by title', async () => {

@@ -1,16 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { createStandin } from '../app'
+import { caller } from '../test-client'
 
 const s = createStandin({ testMode: true, quiet: true })
-function as(userId: number) {
-  const token = s.test.login(userId).access_token
-  return async (method: string, path: string, body?: unknown, query?: unknown) => {
-    const url = 'http://x/api/' + path + (query ? '?strQuery=' + encodeURIComponent(JSON.stringify(query)) : '')
-    const res = await s.main.fetch(new Request(url, { method, body: body ? JSON.stringify(body) : undefined, headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' } }))
-    return (await res.json()) as { Code: number; Result: any; Message?: string }
-  }
-}
+const as = (userId: number) => caller(s, userId)
 const feed = async (userId: number, extra: object = {}) =>
   (await as(userId)('GET', 'VlogUser/GetPager', undefined, { Predicates: [], SortList: [{ PropertyName: 'ID', Ascending: 'false' }], Page: 1, PageSize: 100, ...extra })).Result
 
