@@ -25,7 +25,8 @@ async function signedIn() {
   return { isLogin: true, loginType: 'kv', kv_access_token: t.access_token, kv_refresh_token: t.refresh_token, user_info: p.Result }
 }
 
-async function phone(throttle: boolean): Promise<{ ctx: BrowserContext; page: Page; throttle(rate: number): Promise<unknown> }> {
+type Metrics = Record<string, number>
+async function phone(throttle: boolean): Promise<{ ctx: BrowserContext; page: Page; throttle(rate: number): Promise<unknown>; metrics(): Promise<Metrics> }> {
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } })
   await ctx.addInitScript((vals) => {
     for (const [k, v] of Object.entries(vals)) localStorage.setItem('qw:' + k, JSON.stringify(v))
@@ -34,7 +35,9 @@ async function phone(throttle: boolean): Promise<{ ctx: BrowserContext; page: Pa
   const cdp = await ctx.newCDPSession(page)
   const setRate = (rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate })
   if (throttle) await setRate(4)
-  return { ctx, page, throttle: setRate }
+  await cdp.send('Performance.enable')
+  const metrics = async () => Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]))
+  return { ctx, page, throttle: setRate, metrics }
 }
 
 async function firstScreen(): Promise<number | null> {
@@ -52,52 +55,66 @@ async function firstScreen(): Promise<number | null> {
 }
 
 const body = `section.qw-page.is-active .qw-page__body`
+// px per frame: about 7,000 px a second at 60 frames, a quick fling held to the end.
+const STEP = Number(process.env.BENCH_FLING_STEP || 120)
 
-/** Scrolls to the end until the list holds `want` posts (or stops growing). */
+// Runs in the page as plain text, so no helper of the bundler that compiles this file leaks into it.
+// The fling: a jump of STEP px every frame from top to bottom, then a second for the observer to drain.
+const FLING = `new Promise((resolve) => {
+  const STEP = ${STEP}
+  const el = document.querySelector('${body}')
+  const tasks = []
+  const obs = new PerformanceObserver((list) => list.getEntries().forEach((e) => tasks.push(e.duration)))
+  obs.observe({ type: 'longtask', buffered: false })
+  let frames = 0
+  function step() {
+    frames++
+    el.scrollTop += STEP
+    if (el.scrollTop + el.clientHeight < el.scrollHeight - 2) requestAnimationFrame(step)
+    else setTimeout(() => {
+      obs.disconnect()
+      resolve({ longest: tasks.length ? Math.max(...tasks) : 0, over50: tasks.filter((d) => d > 50).length, frames })
+    }, 1000)
+  }
+  requestAnimationFrame(step)
+})`
+
+/** Scrolls to the end until the list holds `want` posts or has no more pages. */
 async function loadAll(page: Page, want: number): Promise<number> {
   let count = await page.locator(ROW).count()
-  for (let stalls = 0; count < want && stalls < 3; ) {
+  while (count < want && !(await page.locator(`[data-route="${FEED}"] .kv-load-more[data-status="nomore"]`).count())) {
+    // Reach-bottom fires on arriving in the bottom zone: leave it first, as a finger would.
+    await page.$eval(body, (el) => el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight * 3)))
+    await page.waitForTimeout(50)
     await page.$eval(body, (el) => el.scrollTo(0, el.scrollHeight))
     const grew = await page
       .waitForFunction(([sel, n]) => document.querySelectorAll(sel as string).length > (n as number), [ROW, count] as const, { timeout: 10000 })
       .then(() => true, () => false)
-    const now = await page.locator(ROW).count()
-    stalls = grew && now > count ? 0 : stalls + 1
-    count = now
+    if (!grew) break
+    count = await page.locator(ROW).count()
   }
   return count
 }
 
 async function fling(): Promise<{ posts: number; longest: number; over50: number; frames: number }> {
   const existing = run.standin.db.table(POSTS).length
-  if (existing < TARGET) bulkPosts(run.standin.db, run.standin.ctx, TARGET - existing)
-  const { ctx, page, throttle } = await phone(false)
+  if (existing < TARGET) bulkPosts(run.standin.db, TARGET - existing)
+  const { ctx, page, throttle, metrics } = await phone(false)
   await page.goto(app)
   await page.waitForSelector(ROW, { timeout: 20000 })
+  const t0 = Date.now()
   const posts = await loadAll(page, TARGET)
+  if (process.env.BENCH_VERBOSE) console.error(`[feed] ${posts} posts loaded in ${Date.now() - t0} ms`)
   await page.$eval(body, (el) => el.scrollTo(0, 0))
   await page.waitForTimeout(500)
   await throttle(4)
-  const result = await page.$eval(body, (el) => {
-    return new Promise<{ longest: number; over50: number; frames: number }>((resolve) => {
-      const tasks: number[] = []
-      const obs = new PerformanceObserver((list) => list.getEntries().forEach((e) => tasks.push(e.duration)))
-      obs.observe({ type: 'longtask', buffered: false })
-      // A fast fling: a long jump every frame, top to bottom, then the observer drains.
-      let frames = 0
-      const step = () => {
-        frames++
-        el.scrollTop += 300
-        if (el.scrollTop + el.clientHeight < el.scrollHeight - 2) requestAnimationFrame(step)
-        else
-          setTimeout(() => {
-            obs.disconnect()
-            resolve({ longest: tasks.length ? Math.max(...tasks) : 0, over50: tasks.filter((d) => d > 50).length, frames })
-          }, 1000)
-      }
-      requestAnimationFrame(step)
-    })
-  })
+  const m0 = await metrics()
+  const result = (await page.evaluate(FLING)) as { longest: number; over50: number; frames: number }
+  if (process.env.BENCH_VERBOSE) {
+    const m1 = await metrics()
+    const d = (k: string) => Math.round((m1[k] - m0[k]) * 1000)
+    console.error(`[feed] fling: task ${d('TaskDuration')} ms, script ${d('ScriptDuration')} ms, layout ${d('LayoutDuration')} ms, style ${d('RecalcStyleDuration')} ms, layouts ${m1.LayoutCount - m0.LayoutCount}`)
+  }
   await ctx.close()
   return { posts, ...result }
 }

@@ -13,8 +13,8 @@ export function follows(db: Db, follower: number, followed: number): Rec | undef
 
 /** Community members without an account here: enough of a profile for feeds and friend lists. */
 export const COMMUNITY_PEOPLE = [
-  { user_id: 10003, phone: '13700000003', surname: '王', name: '建国', sex: 1, hue: 90, ancestral: ['山东省', '济南市', '历城区'], residence: ['北京市', '北京市'] },
-  { user_id: 10004, phone: '13700000004', surname: '李', name: '秀英', sex: 0, hue: 270, ancestral: ['湖南省', '长沙市', '岳麓区'], residence: ['广东省', '深圳市'] },
+  { user_id: 10003, phone: '16600010003', surname: '王', name: '建国', sex: 1, hue: 90, ancestral: ['山东省', '济南市', '历城区'], residence: ['北京市', '北京市'] },
+  { user_id: 10004, phone: '16600010004', surname: '李', name: '秀英', sex: 0, hue: 270, ancestral: ['湖南省', '长沙市', '岳麓区'], residence: ['广东省', '深圳市'] },
 ] as const
 
 /** Accounts without a password (nobody signs in as them), so sign-ups never take their ids. */

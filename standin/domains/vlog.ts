@@ -4,6 +4,7 @@ import type { Db, Rec } from '../db'
 import { serverTime } from '../server-time'
 import { profileOf } from './account'
 import { COMMUNITY_PEOPLE, follows } from './fans'
+import { photoPng } from '../png'
 
 export const POSTS = 'VlogUser'
 const REPORTS = 'Report'
@@ -116,15 +117,17 @@ function seedPost(ctx: DomainCtx, p: SeedPost, i: number): Rec {
   }
 }
 
-/** Many picture posts by the four demo users, for measuring a long feed. */
-export function bulkPosts(db: Db, ctx: DomainCtx, count: number): void {
+/** Many picture posts by the four demo users, for measuring a long feed; their pictures are real PNG objects. */
+export function bulkPosts(db: Db, count: number): void {
   const users = [10001, 10002, ...COMMUNITY_PEOPLE.map((p) => p.user_id)]
+  const keys = Array.from({ length: 120 }, (_, k) => `/VLogImage/bulk-${k}.png`)
+  keys.forEach((key, k) => db.objects.set(key, { type: 'image/png', data: photoPng(400, 400, k * 3) }))
   for (let i = 0; i < count; i++) {
     const at = serverTime(new Date(Date.UTC(2024, 0, 1) + i * 3_600_000).toISOString()) as string
     const n = (i % 4) + 1
     db.insert(POSTS, {
       user_id: users[i % users.length], describe: `第${i + 1}条记录：家里的老照片又找出了几张。`, vlog_type: 1,
-      VlogImage: Array.from({ length: n }, (_, k) => ({ ID: i * 10 + k, image_url: ctx.pic(`记录${i + 1}-${k + 1}`, { w: 600, h: 600, hue: (i * 17 + k * 50) % 360 }), video_url: '' })),
+      VlogImage: Array.from({ length: n }, (_, k) => ({ ID: i * 10 + k, image_url: keys[(i + k) % keys.length], video_url: '' })),
       address: i % 3 ? '' : '上海市', visit_level: 0, likes_num: i % 50, create_time: at, ...dateParts(at),
     })
   }
@@ -205,7 +208,7 @@ export default defineDomain({
     if (ctx.testMode) {
       r.post('/__test/vlog-bulk', async (c) => {
         const body = (await c.req.json().catch(() => ({}))) as Rec
-        bulkPosts(ctx.db, ctx, Math.min(5000, Math.max(0, Number(body.count) || 0)))
+        bulkPosts(ctx.db, Math.min(5000, Math.max(0, Number(body.count) || 0)))
         return c.json({ ok: true, total: ctx.db.table(POSTS).length })
       })
     }

@@ -1,12 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountRoute, DEMO_USER } from '@/testing/kit'
 import { testMedia } from '@/platform/testing/media'
+import type { Standin } from '../../../standin/app'
 
 type Page = Awaited<ReturnType<typeof mountRoute>>
 const reads = (p: Page) => p.calls('GET', 'VlogUser/GetPager')
 const postEl = (p: Page, id: number) => p.el.querySelector<HTMLElement>(`[data-test="post"][data-id="${id}"]`)!
 
-function withSixPictures(s: Parameters<NonNullable<Parameters<typeof mountRoute>[1]>['setup']>[0]) {
+function withSixPictures(s: Standin) {
   s.db.insert('VlogUser', {
     ID: 0, user_id: DEMO_USER, describe: '六张', vlog_type: 1, address: '', visit_level: 0, likes_num: 0,
     VlogImage: [1, 2, 3, 4, 5, 6].map((i) => ({ ID: 900 + i, image_url: `/VLogImage/${i}.jpg`, video_url: '' })),
