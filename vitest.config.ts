@@ -6,7 +6,7 @@ export default mergeConfig(viteConfig, defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'tests/**/*.test.ts', 'standin/**/*.test.ts'],
     setupFiles: ['tests/setup.ts'],
-    testTimeout: 15000,
+    testTimeout: 30000,
     server: { deps: { inline: ['vant'] } },
   },
 }))

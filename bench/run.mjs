@@ -23,4 +23,6 @@ if (s.largest) console.log(`  largest route chunk        ${kib(s.largest.gzip)} 
 
 const timed = spawnSync('npx', ['tsx', 'bench/time.ts', dist], { stdio: 'inherit', env }).status ?? 1
 if (timed) process.exit(timed)
+const tree = spawnSync('npx', ['tsx', 'bench/tree.ts', dist], { stdio: 'inherit', env }).status ?? 1
+if (tree) process.exit(tree)
 process.exit(spawnSync('npx', ['tsx', 'bench/feed.ts', dist], { stdio: 'inherit', env }).status ?? 1)

@@ -56,7 +56,8 @@ export const standin = {
   revokeRefresh: () => standin.call('POST', '/__test/revoke-refresh'),
   fault: (spec: { path: string; status?: number; body?: unknown; delay?: number; drop?: boolean; times?: number }) => standin.call('POST', '/__test/fault', spec),
   clearFaults: () => standin.call('DELETE', '/__test/fault'),
-  sms: async (phone: string) => ((await standin.call('GET', '/__test/sms/' + phone)) as { code: string }).code,
+  sms: async (phone: string, kind?: 'paypwd') =>
+    ((await standin.call('GET', '/__test/sms/' + phone + (kind ? '?kind=' + kind : ''))) as { code: string }).code,
   log: () => standin.call('GET', '/__test/log') as Promise<{ app: string; method: string; path: string; grant_type?: string }[]>,
   clearLog: () => standin.call('DELETE', '/__test/log'),
 }
@@ -156,4 +157,15 @@ export function bmp(w: number, h: number): Buffer {
       buf[o + 2] = ((x ^ y) * 3) & 255
     }
   return buf
+}
+
+/** Swipes the open side drawer of the top page back towards its edge and waits until it is closed. */
+export async function swipeDrawerAway(page: Page) {
+  const box = (await topPage(page).locator('.side-drawer--open').boundingBox())!
+  const y = box.y + box.height / 2
+  await page.mouse.move(box.x + 40, y)
+  await page.mouse.down()
+  for (let x = 60; x <= 300; x += 40) await page.mouse.move(box.x + x, y)
+  await page.mouse.up()
+  await page.waitForFunction(() => !document.querySelector('section.qw-page.is-active .side-drawer--open'))
 }

@@ -94,11 +94,16 @@ describe('home tab', () => {
     await h.locator('[data-list="main0"] .article-row').first().waitFor()
     await standin.clearFaults()
 
-    await standin.clearLog()
     await page.locator('[data-tab="pages/cloudBiography/index"]').click()
     await waitForStack(page, ['pages/cloudBiography/index'])
+    // The biography tab loads its own blocks on its first show; after that neither tab asks again.
+    await page.locator('[data-route="pages/cloudBiography/index"] .article-row').first().waitFor()
+    await page.waitForTimeout(300)
+    await standin.clearLog()
     await page.locator('[data-tab="pages/main/index"]').click()
     await waitForStack(page, ['pages/main/index'])
+    await page.locator('[data-tab="pages/cloudBiography/index"]').click()
+    await waitForStack(page, ['pages/cloudBiography/index'])
     await page.waitForTimeout(300)
     const again = (await standin.log()).filter((e) => /Article|Family\/GetByUser|Genealogy\/GetRecommendPager/.test(e.path))
     expect(again).toEqual([])

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { useBrowser, DEMO, OTHER, openApp, standin, topPage, waitForStack } from './helpers'
+import { useBrowser, DEMO, OTHER, openApp, standin, swipeDrawerAway, topPage, waitForStack } from './helpers'
 
 const browser = useBrowser()
 
@@ -18,16 +18,6 @@ async function buy(page: Page, name: string) {
   await page.waitForFunction(() => document.querySelector('section.qw-page.is-active .side-drawer--open [data-drawer="buy"]') !== null)
   const balance = (await drawer.locator('[data-balance]').textContent())?.trim()
   return { drawer, balance }
-}
-
-async function swipeAway(page: Page) {
-  const box = (await topPage(page).locator('.side-drawer--open').boundingBox())!
-  const y = box.y + box.height / 2
-  await page.mouse.move(box.x + 40, y)
-  await page.mouse.down()
-  for (let x = 60; x <= 300; x += 40) await page.mouse.move(box.x + x, y)
-  await page.mouse.up()
-  await page.waitForFunction(() => !document.querySelector('section.qw-page.is-active .side-drawer--open'))
 }
 
 describe('memorial hall and its offerings', () => {
@@ -82,7 +72,7 @@ describe('memorial hall and its offerings', () => {
 
     // The buy drawer was left open: it still shows the old balance until swiped away and the offering is tapped again.
     expect((await drawer.locator('[data-balance]').textContent())?.trim()).toBe('余额:0元')
-    await swipeAway(page)
+    await swipeDrawerAway(page)
     ;({ drawer, balance } = await buy(page, '长明灯'))
     expect(balance).toBe('余额:68元')
     await drawer.getByText('确认支付').click()

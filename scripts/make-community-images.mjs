@@ -29,14 +29,13 @@ writePng('public/static/cloudRecords/report.png', 64, 64, (x, y) => {
   return DARK
 })
 
-// Right arrows of the form rows and the reason list.
+// Right arrow of the form rows.
 const chevron = (x, y) => {
   const upper = y <= 0.5 && Math.abs(y - (0.15 + (x - 0.3))) < 0.1
   const lower = y >= 0.5 && Math.abs(y - (0.85 - (x - 0.3))) < 0.1
   return x >= 0.3 && x <= 0.66 && (upper || lower)
 }
 writePng('public/static/cloudRecords/you-h.png', 32, 32, (x, y) => (chevron(x, y) ? GREY : null))
-writePng('public/static/image/user/arrows.png', 32, 32, (x, y) => (chevron(x, y) ? GREY : null))
 
 // Place marker: a pin with a hole.
 writePng('public/static/image/server/area.png', 48, 48, (x, y) => {

@@ -1,4 +1,5 @@
 import type { Platform } from '@/platform'
+import { createAppNav } from '@/router'
 
 /** The application object's handlers: the update check at launch and the login gate on every show. */
 export function createAppShell(platform: Platform) {
@@ -15,7 +16,7 @@ export function createAppShell(platform: Platform) {
       const pages = platform.nav.pages()
       const route = pages.length ? pages[pages.length - 1].route : ''
       if (!isLogin && !route.startsWith('pages/login/')) {
-        void platform.nav.relaunch('/pages/login/index').catch((e) => console.error(e))
+        void createAppNav(platform).relaunch('pages/login/index')
       }
     },
     onHide() {},

@@ -7,10 +7,16 @@ import { createServices, installServices } from './kovela-utils/services'
 import { registerGlobalComponents } from './components/global'
 import { installDateFormat } from './kovela-utils/utils/date'
 import { createAppShell } from './app-shell'
-import { appSettings } from './pages'
+import { appSettings, pageTable } from './pages'
+import { loadPage } from './page-loader'
 import { installChooseAndUploadFile } from './kovela-utils/utils/uploadFile'
 
-const bp = createBrowserPlatform()
+const bp = createBrowserPlatform({
+  table: pageTable,
+  load: loadPage,
+  app: { versionName: appSettings.versionName, versionCode: appSettings.versionCode, networkTimeout: appSettings.networkTimeout.request },
+  providers: globalConfig,
+})
 setPlatform(bp.platform)
 const services = createServices(bp.platform, globalConfig)
 installChooseAndUploadFile(bp.platform, globalConfig)

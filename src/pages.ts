@@ -1,20 +1,7 @@
 // The page table: every route of the app, fixed at build time.
-export interface RouteConfig {
-  route: string
-  /** Title of the platform title bar (and of the placeholder); null when the route has none. */
-  title: string | null
-  /** The page draws its own top bar; the platform title bar is off. */
-  custom?: boolean
-  pullDown?: boolean
-  isTabBar?: boolean
-  isQuit?: boolean
-  barColor?: string
-  barText?: 'black' | 'white'
-  noBack?: boolean
-  bounce?: boolean
-  scrollIndicator?: boolean
-  reachBottomDistance?: number
-}
+import type { PageTable, RouteConfig, TabBarConfig, TabItem } from '@/platform/stack/table'
+
+export type { RouteConfig, TabItem }
 
 const ROUTES = [
   { route: "pages/main/index", title: "首页", custom: true, isTabBar: true, isQuit: true },
@@ -121,9 +108,7 @@ export type RoutePath = (typeof ROUTES)[number]['route']
 
 export const routes: readonly RouteConfig[] = ROUTES
 
-export interface TabItem { text: string; route: string; icon: string; selectedIcon: string }
-
-export const tabBar = {
+export const tabBar: TabBarConfig = {
   color: '#7A7E83',
   selectedColor: '#000',
   backgroundColor: '#ffffff',
@@ -132,7 +117,7 @@ export const tabBar = {
     { text: '首页', route: 'pages/main/index', icon: 'static/tabbar/shouye-w4.png', selectedIcon: 'static/tabbar/shouye-x.png' },
     { text: '传承书', route: 'pages/cloudBiography/index', icon: 'static/tabbar/chuanchengshu-w3.png', selectedIcon: 'static/tabbar/chuanchengshu-x.png' },
     { text: '我的', route: 'pages/user/index', icon: 'static/tabbar/user.png', selectedIcon: 'static/tabbar/user-active.png' },
-  ] as TabItem[],
+  ],
 }
 
 export const appSettings = {
@@ -159,4 +144,12 @@ export function isRoute(route: string): route is RoutePath {
 
 export function isTabRoute(route: string): boolean {
   return !!findRoute(route)?.isTabBar
+}
+
+/** What the page stack is given of this table. */
+export const pageTable: PageTable = {
+  find: findRoute,
+  tabBar,
+  titleBar: appSettings.titleBar,
+  defaultReachBottomDistance: appSettings.defaultReachBottomDistance,
 }

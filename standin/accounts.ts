@@ -1,11 +1,14 @@
 // Accounts, SMS codes and OAuth tokens of the authentication host.
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import type { Db, Rec } from './db'
 
 export const ACCOUNT_TABLE = '_Account'
 export const ACCESS_TOKEN_SECONDS = 3600
 const SMS_CODE_MS = 5 * 60 * 1000
 const SMS_MAX_TRIES = 5
+
+/** What an SMS code is for; codes of different purposes are kept apart. */
+export type SmsPurpose = 'login' | 'paypwd'
 
 export interface Account extends Rec {
   user_id: number
@@ -36,7 +39,8 @@ export class Accounts {
   private listeners: Array<(account: Account) => void> = []
   private access = new Map<string, { userId: number; expires: number }>()
   private refresh = new Map<string, number>()
-  private sms = new Map<string, { code: string; expires: number; tries: number }>()
+  // Keyed by purpose and phone: a pay-password code never signs anyone in, and a sign-in code sets no pay password.
+  private sms = new Map<string, { code: string; expires: number; tries: number; sent: number }>()
 
   constructor(private db: Db) {}
 
@@ -100,25 +104,33 @@ export class Accounts {
 
   // SMS codes
 
-  sendCode(phone: string): string {
-    const code = String(Math.floor(Math.random() * 1_000_000)).padStart(6, '0')
-    this.sms.set(phone, { code, expires: Date.now() + SMS_CODE_MS, tries: 0 })
+  sendCode(phone: string, purpose: SmsPurpose = 'login'): string {
+    const code = String(randomInt(1_000_000)).padStart(6, '0')
+    const now = Date.now()
+    this.sms.set(`${purpose}:${phone}`, { code, expires: now + SMS_CODE_MS, tries: 0, sent: now })
     return code
   }
 
-  latestCode(phone: string): string | undefined {
-    return this.sms.get(phone)?.code
+  latestCode(phone: string, purpose: SmsPurpose = 'login'): string | undefined {
+    return this.sms.get(`${purpose}:${phone}`)?.code
+  }
+
+  /** Milliseconds since the latest code of that purpose went to the phone (Infinity when none is pending). */
+  sinceLastCode(phone: string, purpose: SmsPurpose = 'login'): number {
+    const entry = this.sms.get(`${purpose}:${phone}`)
+    return entry ? Date.now() - entry.sent : Infinity
   }
 
   /** The latest code for the phone, single use, a few tries, short-lived. */
-  useCode(phone: string, code: string): boolean {
-    const entry = this.sms.get(phone)
+  useCode(phone: string, code: string, purpose: SmsPurpose = 'login'): boolean {
+    const key = `${purpose}:${phone}`
+    const entry = this.sms.get(key)
     if (!entry || entry.expires < Date.now()) return false
     if (!safeEqual(entry.code, code)) {
-      if (++entry.tries >= SMS_MAX_TRIES) this.sms.delete(phone)
+      if (++entry.tries >= SMS_MAX_TRIES) this.sms.delete(key)
       return false
     }
-    this.sms.delete(phone)
+    this.sms.delete(key)
     return true
   }
 

@@ -7,7 +7,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { Hono, type Context, type MiddlewareHandler } from 'hono'
 import { cors } from 'hono/cors'
 import { serve, type ServerType } from '@hono/node-server'
-import { Accounts, safeEqual, ACCESS_TOKEN_SECONDS } from './accounts'
+import { Accounts, safeEqual, ACCESS_TOKEN_SECONDS, type SmsPurpose } from './accounts'
 import { Db } from './db'
 import { makeHelpers, type Domain, type DomainCtx, type LogEntry, type MainApp, type StandinEnv } from './domain'
 import { ListQueryError, parseListQuery, queryList, queryPage } from './listQuery'
@@ -45,7 +45,8 @@ export interface TestSwitches {
   revokeRefresh(): void
   fault(spec: FaultSpec): void
   clearFaults(): void
-  sms(phone: string): string | undefined
+  /** The latest SMS code of the phone; `kind` 'paypwd' reads the pay-password code instead of the sign-in one. */
+  sms(phone: string, kind?: SmsPurpose): string | undefined
   log(): LogEntry[]
   clearLog(): void
   /** Issues tokens for a user without the token form (for tests). */
@@ -116,6 +117,7 @@ export function createStandin(opts: StandinOptions = {}): Standin {
     onAccountCreated: (fn) => accounts.onCreated(fn),
     publicPath: (prefix) => publicPrefixes.push(prefix),
     ossSign: (policy) => createHmac('sha1', ossKey).update(policy).digest('base64'),
+    say,
   }
 
   let faults: Array<FaultSpec & { left: number }> = []
@@ -142,7 +144,7 @@ export function createStandin(opts: StandinOptions = {}): Standin {
     clearFaults: () => {
       faults = []
     },
-    sms: (phone) => accounts.latestCode(phone),
+    sms: (phone, kind) => accounts.latestCode(phone, kind),
     log: () => log.map((e) => ({ ...e })),
     clearLog: () => {
       log = []
@@ -197,7 +199,10 @@ export function createStandin(opts: StandinOptions = {}): Standin {
         return c.json({ ok: true })
       })
       app.delete('/__test/fault', (c) => (test.clearFaults(), c.json({ ok: true })))
-      app.get('/__test/sms/:phone', (c) => c.json({ code: accounts.latestCode(c.req.param('phone')) ?? null }))
+      app.get('/__test/sms/:phone', (c) => {
+        const kind = c.req.query('kind') === 'paypwd' ? 'paypwd' : 'login'
+        return c.json({ code: accounts.latestCode(c.req.param('phone'), kind) ?? null })
+      })
       app.get('/__test/log', (c) => c.json(test.log()))
       app.delete('/__test/log', (c) => (test.clearLog(), c.json({ ok: true })))
     }

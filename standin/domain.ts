@@ -54,6 +54,8 @@ export interface DomainCtx {
   publicPath(prefix: string): void
   /** Signs an upload policy with the bucket's key (base64 HMAC-SHA1). */
   ossSign(policy: string): string
+  /** A line on the stand-in's console (silent when quiet), e.g. an SMS code. */
+  say(line: string): void
 }
 
 export interface Domain {

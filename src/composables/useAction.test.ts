@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { PlatformKey } from '@/platform'
-import { createTestPlatform } from '@/platform/testing'
+import { createTestPlatform } from '@/testing/platform'
 import { ApiError, unwrap, type ApiFailure } from '@/kovela-utils/api/answer'
 import { useAction, type ActionOptions } from './useAction'
 
@@ -50,5 +50,23 @@ describe('useAction', () => {
     const { tp, action } = setup(() => Promise.reject(new ApiError({ kind: 'http', status: 500 })), {})
     expect(await action.run()).toBeUndefined()
     expect(tp.toasts).toEqual([])
+    expect(tp.loading.shown).toBe(0)
+  })
+
+  it('shows an indicator without text for an empty loading text, and hides it again', async () => {
+    let seen: unknown
+    const { tp, action } = setup(async () => (seen = { ...tp.loading }), { loading: '' })
+    await action.run()
+    expect(seen).toMatchObject({ visible: true, title: '' })
+    expect(tp.loading.visible).toBe(false)
+  })
+
+  it.each([
+    ['no indicator when none is asked for', undefined, 0],
+    ['an indicator without text for the empty text', '', 1],
+  ])('shows %s', async (_n, loading, shown) => {
+    const { tp, action } = setup(() => Promise.reject(new Error('x')), { loading })
+    await action.run()
+    expect(tp.loading).toMatchObject({ visible: false, shown })
   })
 })

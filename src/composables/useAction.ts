@@ -5,7 +5,7 @@ import { usePlatform } from '@/platform'
 import { failureOf, type ApiFailure } from '@/kovela-utils/api/answer'
 
 export interface ActionOptions {
-  /** Text of the modal loading indicator shown while the job runs; none when omitted. */
+  /** Text of the modal loading indicator shown while the job runs ('' shows it without text); none when omitted. */
   loading?: string
   /** What a failed job shows (a toast without icon): a fixed text, or one chosen by the failure; omitted: silence. */
   failure?: string | ((f: ApiFailure, error: unknown) => string | void | undefined)
@@ -23,7 +23,7 @@ export function useAction<A extends unknown[], R>(job: (...args: A) => Promise<R
   async function run(...args: A): Promise<R | undefined> {
     if (busy.value) return undefined
     busy.value = true
-    if (o.loading) platform.ui.loading({ title: o.loading, mask: true })
+    if (o.loading !== undefined) platform.ui.loading({ title: o.loading, mask: true })
     try {
       return await job(...args)
     } catch (e) {
@@ -31,7 +31,7 @@ export function useAction<A extends unknown[], R>(job: (...args: A) => Promise<R
       if (msg) platform.ui.toast({ title: msg, icon: 'none' })
       return undefined
     } finally {
-      if (o.loading) platform.ui.hideLoading()
+      if (o.loading !== undefined) platform.ui.hideLoading()
       busy.value = false
     }
   }

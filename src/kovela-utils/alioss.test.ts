@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createTestPlatform, createTestServices } from '@/platform/testing'
+import { createTestPlatform, createTestServices } from '@/testing/platform'
 import type { HttpResponse, UploadOptions } from '@/platform'
 import { _getSuffix, getFileName } from './alioss'
 

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandin, type Standin } from '../../standin/app'
 import { profileOf } from '../../standin/domains/account'
-import { createTestPlatform, createTestServices, type TestPlatform } from '@/platform/testing'
+import { createTestPlatform, createTestServices, type TestPlatform } from '@/testing/platform'
 import type { TestOAuth } from '@/platform/testing/oauth'
 import type { Services } from './services'
 import { seededProfile, sexOfWxGender, tokenForm } from './auth'
@@ -257,15 +257,22 @@ describe('first sign-in seeding', () => {
     expect(s.accounts.byUnionId('wx-new')?.user_name).toBe(phone)
   })
 
-  it('a failed write still opens the completion page, with a toast', async () => {
+  it.each([
+    ['a refusing answer', { status: 200, body: { Code: 500, Result: 0, Message: 'x' } }, ['pages/user/myProfile?isFirst=true'], []],
+    ['a 400 reply', { status: 400, body: { Code: 400 } }, ['pages/user/myProfile?isFirst=true'], []],
+    ['a 500', { status: 500 }, ['pages/login/index'], []],
+    // Only the client's own word on a lost connection.
+    ['a dropped request', { drop: true }, ['pages/login/index'], ['系统异常']],
+  ])('after %s the first write opens the completion page or moves nothing', async (_n, fault, after, toasts) => {
     const phone = '13700000003'
-    s.test.fault({ path: '/api/UserProfile/', status: 500 })
     await svc.kvAuth.msgCodeLogin(phone, smsCode(phone))
     await settle()
+    s.test.fault({ path: '/api/UserProfile/', ...fault })
     await settle(1500)
     await settle()
-    expect(tp.toasts.map((t) => t.title)).toContain('资料初始化失败,请完善资料')
-    expect(routes()).toEqual(['pages/user/myProfile?isFirst=true'])
+    expect(profileCalls('PUT')).toHaveLength(1)
+    expect(tp.toasts.map((t) => t.title)).toEqual(toasts)
+    expect(routes()).toEqual(after)
   })
 
   it('a log-out within the 1500 ms cancels the seeding', async () => {

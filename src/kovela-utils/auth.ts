@@ -4,6 +4,7 @@ import type { UserProfile, WxUserInfo } from '@/types/account'
 import type { RestResponse } from '@/types/common'
 import type { KvRestful } from './api/api'
 import type { CurrentUser } from './current-user'
+import { to } from '@/router'
 
 export interface TokenReply {
   access_token: string
@@ -111,7 +112,7 @@ export function createAuth(deps: AuthDeps) {
     storage.set('isLogin', false)
     for (const k of LOGIN_KEYS) storage.set(k, null)
     setUser(null)
-    go(nav.relaunch('/pages/login/index'))
+    go(nav.relaunch(to('pages/login/index')))
   }
 
   /** The failure steps of a profile load: a refusal logs out, a lost request only leaves for the login page. */
@@ -120,7 +121,7 @@ export function createAuth(deps: AuthDeps) {
       setUser(null)
       clearToken()
     } else {
-      go(nav.relaunch('/pages/login/index'))
+      go(nav.relaunch(to('pages/login/index')))
     }
     ui.toast({ title: '获取用户信息失败.', icon: 'none' })
   }
@@ -162,7 +163,7 @@ export function createAuth(deps: AuthDeps) {
     storage.set('isLogin', true)
     if (isFirstDone(profile.is_first)) {
       console.log('【kvAuth】登录成功')
-      go(nav.switchTab('/pages/main/index'))
+      go(nav.switchTab(to('pages/main/index')))
       return
     }
     console.log('【kvAuth】首次登录')
@@ -175,21 +176,21 @@ export function createAuth(deps: AuthDeps) {
 
   async function seedFirstProfile(profile: UserProfile, tel: string, mine: number) {
     const record = seededProfile(profile, storage.get<WxUserInfo | null>('wx_user_info'), tel)
-    let saved = false
+    let answered = false
     try {
+      // Any answer counts, a refusing Code included; only a request that fails keeps the user where they are.
       const res = await deps.restful().put<RestResponse<number>>('UserProfile/' + record.ID, record)
-      saved = !!res && typeof res === 'object' && res.Code === 200
+      answered = (res as unknown) !== 0
     } catch {
-      saved = false
+      answered = false
     }
     // A log-out while the write was out leaves the user where the log-out put them.
     if (mine !== session) return
-    // Signed in either way: the completion page shows the stored profile and lets the user fill it in.
-    if (!saved) {
+    if (!answered) {
       console.log('【kvAuth】初始化资料失败')
-      ui.toast({ title: '资料初始化失败,请完善资料', icon: 'none', duration: 2000 })
+      return
     }
-    await nav.relaunch('/pages/user/myProfile?isFirst=true')
+    await nav.relaunch(to('pages/user/myProfile', { isFirst: 'true' }))
   }
 
   /** Password sign-in; only a failure comes back, success lands through the profile load. */
@@ -298,7 +299,7 @@ export function createAuth(deps: AuthDeps) {
       ui.hideLoading()
       if ((e as HttpResponse)?.statusCode === 400) {
         console.log('【kvAuth】微信未绑定手机号')
-        go(nav.open('/pages/login/bind-phone?unionid=' + encodeURIComponent(unionId)))
+        go(nav.open(to('pages/login/bind-phone', { unionid: unionId })))
       } else {
         ui.toast({ title: '登录失败', icon: 'none' })
       }

@@ -20,6 +20,8 @@ export interface StoredValues {
   /** The cemetery chosen on the cemetery search page, taken by the hall form. */
   selected_cemetery: { id: number | string; name: string } | null
   token: unknown
+  /** The last address the address form deleted. */
+  delAddress: { id: number | string } | null
 }
 
 export type StorageKey = keyof StoredValues
@@ -40,6 +42,7 @@ export const KEY: { readonly [K in StorageKey]: K } = {
   get_point: 'get_point',
   selected_cemetery: 'selected_cemetery',
   token: 'token',
+  delAddress: 'delAddress',
 }
 
 /** Typed reads and writes over the platform storage. */

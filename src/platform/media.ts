@@ -107,6 +107,8 @@ export interface MediaApi {
   /** A picture of the video's frame at `seconds`, as a path like the pickers hand out. */
   videoFrame(path: string, seconds: number): Promise<{ imagePath: string }>
   saveImageToPhotosAlbum(path: string): Promise<void>
+  /** The drawing of a canvas as a PNG file path. */
+  canvasToFile(canvas: HTMLCanvasElement): Promise<string>
   video(el: HTMLVideoElement): VideoControl
 }
 

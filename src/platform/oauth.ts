@@ -1,6 +1,15 @@
 // Sign-in providers. The browser build offers a simulated WeChat in dev and test builds (./browser/oauth);
 // tests script the provider through ./testing/oauth.
-import type { WxUserInfo } from '@/types/account'
+
+/** The WeChat user record the sign-in provider hands over. */
+export interface WxUserInfo {
+  unionId: string
+  openId?: string
+  avatarUrl: string
+  nickName: string
+  /** 1 male, 2 female, 0 unknown. */
+  gender: number
+}
 
 export type OAuthProvider = 'weixin'
 

@@ -1,6 +1,25 @@
 // Payment providers behind one interface: WeChat Pay, Alipay and Apple in-app purchase. The browser build offers
 // simulated providers in dev and test builds (./browser/pay); tests script the outcome through ./testing/pay.
-import type { PayOrderInfo, PayProvider } from '@/types/pay'
+
+export type PayProvider = 'wxpay' | 'alipay' | 'appleiap'
+
+/** WeChat Pay's parameters for an app payment. */
+export interface WxPayOrder {
+  appid: string
+  partnerid: string
+  prepayid: string
+  package: string
+  noncestr: string
+  timestamp: string
+  sign: string
+  [k: string]: unknown
+}
+
+/** What each provider's payment request takes, unchanged from its source. */
+export type PayOrderInfo =
+  | { provider: 'wxpay'; orderInfo: WxPayOrder }
+  | { provider: 'alipay'; orderInfo: string }
+  | { provider: 'appleiap'; orderInfo: { productid: string } }
 
 export interface IapProduct {
   productid: string

@@ -9,9 +9,16 @@ export interface PageRef {
   readonly query: Query
 }
 
+/** How an opened page comes in; without it the page appears at once. */
+export interface OpenOptions {
+  animation?: 'slide-in-right'
+  /** ms. */
+  duration?: number
+}
+
 export interface Nav {
   /** Open on top of the stack. Rejects for tab pages and unknown routes; the stack stays as it was. */
-  open(url: string): Promise<void>
+  open(url: string, o?: OpenOptions): Promise<void>
   /** Replace the top page. */
   replace(url: string): Promise<void>
   /** Close every page (tab pages included) and open url. */
@@ -22,6 +29,8 @@ export interface Nav {
   back(delta?: number): void
   pages(): readonly PageRef[]
   stopPullDownRefresh(): void
+  /** The title in the top page's navigation bar (the page table's bar), in place of the route title. */
+  setTitle(title: string): void
 }
 
 export interface KeyValueStorage {
@@ -78,6 +87,8 @@ export interface UploadTask {
 export interface Http {
   request<T = any>(o: HttpRequestOptions): Promise<HttpResponse<T>>
   upload(o: UploadOptions): UploadTask
+  /** Fetches a file into a local path the page may draw from (a canvas stays clean); rejects like request. */
+  downloadFile(url: string): Promise<string>
 }
 
 export type ToastIcon = 'success' | 'error' | 'fail' | 'loading' | 'none'
@@ -87,6 +98,7 @@ export interface ToastOptions {
   icon?: ToastIcon
   duration?: number
   mask?: boolean
+  position?: 'top' | 'middle' | 'bottom'
 }
 
 export interface ModalOptions {
@@ -128,6 +140,10 @@ export interface SystemApi {
   now(): number
   /** The platform's app-update check. */
   checkUpdate(): void
+  /** Whether the system share sheet exists. */
+  canShare(): boolean
+  /** Opens the system share sheet; resolves false when there is none or the user cancelled it. */
+  share(data: { title: string; text?: string; url: string }): Promise<boolean>
 }
 
 export type BusHandler = (value?: any) => void

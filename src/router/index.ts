@@ -1,7 +1,7 @@
 // Typed page addresses and the one way pages move: routes come from the page table, query values are encoded,
 // and a refused move is reported once here instead of at every call.
 import { onBeforeUnmount } from 'vue'
-import { usePlatform, type Platform } from '@/platform'
+import { usePlatform, type OpenOptions, type Platform } from '@/platform'
 import { onReachBottom } from '@/platform/stack/hooks'
 import { findRoute, isRoute, type RoutePath } from '@/pages'
 
@@ -41,7 +41,8 @@ export function storedRoute(link: unknown): StoredRoute | undefined {
 }
 
 export interface AppNav {
-  open(route: RoutePath, query?: RouteQuery): Promise<boolean>
+  /** `o` asks for an animated entry (e.g. sliding in from the right). */
+  open(route: RoutePath, query?: RouteQuery, o?: OpenOptions): Promise<boolean>
   replace(route: RoutePath, query?: RouteQuery): Promise<boolean>
   relaunch(route: RoutePath, query?: RouteQuery): Promise<boolean>
   switchTab(route: RoutePath): Promise<boolean>
@@ -64,7 +65,7 @@ export function createAppNav(platform: Platform): AppNav {
     }
   }
   return {
-    open: (route, query) => attempt('open', nav.open(to(route, query))),
+    open: (route, query, o) => attempt('open', o ? nav.open(to(route, query), o) : nav.open(to(route, query))),
     replace: (route, query) => attempt('replace', nav.replace(to(route, query))),
     relaunch: (route, query) => attempt('relaunch', nav.relaunch(to(route, query))),
     switchTab: (route) => attempt('switchTab', nav.switchTab(to(route))),

@@ -1,6 +1,7 @@
 // Page tests: the real page of a route, mounted as the top of a page stack on the test platform, talking to the
 // in-process stand-in servers (real answers, real demo data, the stand-in's fault switches). Tests read the DOM,
 // the requests on the wire, the toasts and the page moves.
+import { afterEach } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { App, Component } from 'vue'
 import { createStandin, type Standin } from '../../standin/app'
@@ -8,7 +9,7 @@ import { profileOf } from '../../standin/domains/account'
 import { PlatformKey, setPlatform } from '@/platform'
 import { PageContextKey } from '@/platform/stack/hooks'
 import type { StackEntry } from '@/platform/stack/stack'
-import { createTestPlatform, createTestServices, type TestPlatform, type TestPlatformOptions } from '@/platform/testing'
+import { createTestPlatform, createTestServices, type TestPlatform, type TestPlatformOptions } from '@/testing/platform'
 import { installServices, type Services } from '@/kovela-utils/services'
 import { registerGlobalComponents } from '@/components/global'
 import { installDateFormat } from '@/kovela-utils/utils/date'
@@ -35,6 +36,13 @@ export interface Sent {
 
 const pageModules = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/components/**'])
 
+// The global list components load lazily; having their modules at hand lets a page's lists start as they mount.
+const preloadGlobals = Promise.all([
+  import('@/kovela-utils/components/kv-page-view/kv-page-view.vue'),
+  import('@/kovela-utils/components/kv-scroll-view/kv-scroll-view.vue'),
+  import('@/components/vok-ad/vok-ad.vue'),
+])
+
 async function pageComponent(route: string): Promise<Component> {
   const load = pageModules[`../${route}.vue`]
   if (!load) throw new Error(`no page for route ${route}`)
@@ -56,6 +64,8 @@ export interface WireOptions extends TestPlatformOptions {
   /** Runs on the fresh stand-in before the user's profile is stored (seed changes, faults). */
   setup?: (standin: Standin) => void
   config?: Partial<GlobalConfig>
+  /** Runs on the fresh services before any page sees them (e.g. fixed flags such as huawei_check). */
+  services?: (services: Services) => void
 }
 
 /** A test platform and services wired to an in-process stand-in, signed in as `user`. */
@@ -88,6 +98,7 @@ export function createWiredPlatform(o: WireOptions = {}) {
   } as Partial<GlobalConfig>)
   const user = o.user === undefined ? DEMO_USER : o.user
   if (user !== null) signIn(tp, services, standin, user)
+  o.services?.(services)
   const calls = (method: string, prefix = '') => requests.filter((r) => r.method === method && r.path.startsWith(prefix))
   return { standin, tp, services, requests, calls }
 }
@@ -119,6 +130,12 @@ export interface MountRouteOptions extends WireOptions {
   stubs?: Record<string, unknown>
 }
 
+// Pages mounted by a test are taken down after it, so no popup or timer of theirs reaches the next test.
+const mountedPages: VueWrapper[] = []
+afterEach(() => {
+  for (const w of mountedPages.splice(0)) w.unmount()
+})
+
 /** Mounts the page of `route` on top of the stack and fires its load and first show. */
 export async function mountRoute(route: RoutePath, o: MountRouteOptions = {}) {
   const wired = createWiredPlatform({ ...o, headless: false })
@@ -134,6 +151,7 @@ export async function mountRoute(route: RoutePath, o: MountRouteOptions = {}) {
   await (o.below?.length ? tp.platform.nav.open(url) : tp.platform.nav.relaunch(url))
   const entry = tp.stack.top() as StackEntry
   const Page = await pageComponent(route)
+  await preloadGlobals
   const wrapper: VueWrapper = mount(Page, {
     attachTo: document.body,
     global: {
@@ -149,10 +167,13 @@ export async function mountRoute(route: RoutePath, o: MountRouteOptions = {}) {
       stubs: o.stubs as never,
     },
   })
+  mountedPages.push(wrapper)
   tp.stack.mounted(entry)
   await settle()
   const ctx = entry.ctx
   const top = () => tp.stack.top()
+  const depth = tp.platform.nav.pages().length
+  const stack = () => tp.platform.nav.pages().map((p) => p.route + (Object.keys(p.query).length ? '?' + new URLSearchParams(p.query) : ''))
   return {
     ...wired,
     wrapper,
@@ -163,7 +184,9 @@ export async function mountRoute(route: RoutePath, o: MountRouteOptions = {}) {
     sheets: tp.sheets,
     loading: tp.loading,
     /** The routes of the stack, bottom first, with their queries ("pages/x?id=1"). */
-    stack: () => tp.platform.nav.pages().map((p) => p.route + (Object.keys(p.query).length ? '?' + new URLSearchParams(p.query) : '')),
+    stack,
+    /** The pages opened on top of the mounted one since it was mounted, bottom first. */
+    opened: () => stack().slice(depth),
     /** The page now on top (route and query). */
     top: () => tp.platform.nav.pages().at(-1),
     settle,

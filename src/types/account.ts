@@ -37,11 +37,10 @@ export interface UserProfile {
   status?: boolean
 }
 
-export interface WxUserInfo {
-  unionId: string
-  openId?: string
-  avatarUrl: string
-  nickName: string
-  /** 1 male, 2 female, 0 unknown. */
-  gender: number
+export type { WxUserInfo } from '@/platform/oauth'
+
+/** The answer of User/ChangePassword. */
+export interface ChangePasswordResult {
+  Succeeded: boolean
+  Errors?: Array<{ Code?: string; Description?: string }>
 }

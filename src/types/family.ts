@@ -78,3 +78,46 @@ export function selectFamily(rows: unknown, userId: number | string, current: Fa
 export function isOwnFamily(f: Family | null | undefined, userId: number | string): boolean {
   return !!f && Number(f.ID) > 0 && Number(userId) > 0 && sameUser(f.user_id, userId)
 }
+
+/** One person of a family. Forms store a tapped choice as the text "1"/"0"; presets and the server carry numbers. */
+export interface FamilyMember {
+  /** 0 until saved. */
+  ID: number
+  family_id: number | string
+  user_id: number
+  /** 0 a root of the tree, -1 a spouse who married in, else the ID of the member drawn above. */
+  parent_id: number
+  f_id: number
+  m_id: number
+  spouse_id: number
+  /** 1 a blood relative, 0 a spouse. */
+  is_tree: number
+  surname: string | null
+  name: string | null
+  header_image: string | null
+  /** 1 male, 0 female. */
+  sex: number | string
+  tel: string | null
+  ranking: number | string
+  birthday: string | null
+  /** 0 alive, 1 dead. */
+  is_alive: number | string
+  /** Only in a new father's record: the member whose father he is. */
+  children_id: number
+  is_spouse: boolean
+  create_time: string
+  [field: string]: unknown
+}
+
+/** One picture of a family's album. */
+export interface FamilyImage {
+  ID: number
+  family_id: number | string
+  image_url: string | null
+  /** The upload day as the server writes it. */
+  create_date: string | null
+  user_id: number | string
+  user_name: string | null
+  header_image: string | null
+  [field: string]: unknown
+}

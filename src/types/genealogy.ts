@@ -1,4 +1,5 @@
 // Genealogies (族谱) and their visit levels.
+import { to } from '@/router'
 
 export type GenealogyVisitLevel = 0 | 1 | 2
 
@@ -98,4 +99,67 @@ export function newGenealogy(now = new Date()): Genealogy {
 }
 
 /** Home route of a genealogy. */
-export const genealogyHome = (id: number | string) => '/pages/cloudBiography/genealogy/main?id=' + encodeURIComponent(String(id))
+export const genealogyHome = (id: number | string) => to('pages/cloudBiography/genealogy/main', { id: String(id) })
+
+/**
+ * A member of a genealogy (`GenealogyMember`). Values taken from a route query stay texts; the server answers
+ * numbers. Readers therefore go through the number helpers below.
+ */
+export interface GenealogyMember {
+  ID: number
+  /** The father's (or mother's) ID; 0 for a founding ancestor. */
+  parent_id: number | string
+  genealogy_id: number | string | null
+  /** Who entered the member; set by the server. */
+  user_id?: number
+  surname: string | null
+  name: string | null
+  /** 1 male, 0 female; a tapped choice is the text "1" or "0". */
+  sex: number | string
+  spouse: string | null
+  /** Province, city and area names joined by "-". */
+  ancestral: string | null
+  residence: string | null
+  ranking: string | null
+  /** 0 for a founding ancestor; shown as generation level + 1. */
+  level: number | string
+  birthday: string | null
+  tel: string | null
+  id_card: string | null
+  introduce: string | null
+  /** 0 alive, 1 dead; a tapped choice is the text "0" or "1". */
+  is_alive: number | string
+  posthumous_title: string | null
+  deathday: string | null
+  cemetery: string | null
+  create_time: string
+}
+
+/** A number read from a record or a query text; anything else counts as 0. */
+export const num = (v: unknown): number => {
+  const n = typeof v === 'string' && v.trim() === '' ? NaN : Number(v)
+  return Number.isFinite(n) ? n : 0
+}
+
+export const fullName = (m: { surname?: unknown; name?: unknown }) => (m.surname == null ? '' : String(m.surname)) + (m.name == null ? '' : String(m.name))
+
+/** A new member. The query's genealogy_id, parent_id and level go in as the texts they are. */
+export function newGenealogyMember(query: Record<string, string | undefined> = {}, now = new Date()): GenealogyMember {
+  const m: GenealogyMember = {
+    ID: 0, parent_id: 0, genealogy_id: null, surname: null, name: null, sex: 1, spouse: null, ancestral: null, residence: null,
+    ranking: null, level: 0, birthday: null, tel: null, id_card: null, introduce: null, is_alive: 0, posthumous_title: null,
+    deathday: null, cemetery: null, create_time: now.toISOString(),
+  }
+  for (const k of ['genealogy_id', 'parent_id', 'level'] as const) {
+    const v = query[k]
+    if (v !== undefined && v !== '') m[k] = v
+  }
+  return m
+}
+
+// Ranking titles among siblings; the older lists had no fifth son or daughter.
+const RANK_SONS = ['长子', '次子', '三子', '四子', '五子', '六子', '七子', '八子', '九子', '十子', '幼子'] as const
+const RANK_DAUGHTERS = RANK_SONS.map((t) => t.replace('子', '女'))
+
+/** The 排行 titles offered for a member of this sex: sons for 1, daughters otherwise. */
+export const rankingsFor = (sex: unknown): readonly string[] => (num(sex) === 1 && sex !== '' && sex != null ? RANK_SONS : RANK_DAUGHTERS)

@@ -89,3 +89,62 @@ export interface MemorialOfferingPurchase {
   offering_id: number
   place: OfferingPlace
 }
+
+/** A recollection (追忆) posted in a hall. */
+export interface MemorialEvent {
+  ID: number
+  memorial_id: number | string
+  describe: string
+  /** Stored upload paths joined by ","; empty for none. */
+  image_urls: string
+  /** The poster, filled in by the server. */
+  header_image: string
+  surname: string
+  name: string
+  /** The posting time as the server writes it. */
+  create_name: string
+}
+
+/** The body that posts a recollection; the key order is the wire order. */
+export interface MemorialEventPost {
+  /** The hall's id as the route gave it. */
+  memorial_id: string
+  describe: string
+  image_urls: string
+}
+
+/** A row of a hall's offering log: the three "," lists run in step, one entry per offering. */
+export interface MemorialLog {
+  ID?: number
+  header_image: string
+  surname: string
+  name: string
+  time: string
+  offering_name_str: string
+  offering_image_str: string
+  log_info_str: string
+}
+
+/** The hall step's body; the key order is the wire order. */
+export interface MemorialTopPost {
+  ID: number
+  visit_level: number
+  password: string
+  cemetery_id: number
+  epitaph: string
+  introduce: string
+}
+
+/** The person step's body; the key order is the wire order. */
+export interface MemorialItemPost {
+  ID: number
+  index: 1 | 2
+  name: string
+  /** 0 untouched on a new form, "0"/"1" after a tap, or the stored value. */
+  sex: number | string
+  photo: string
+  ancestral: string
+  zodiac: string
+  birthday: string
+  deathday: string
+}

@@ -9,29 +9,13 @@ export interface PayInfo {
   pay_name: '支付宝'
 }
 
-export type PayProvider = 'wxpay' | 'alipay' | 'appleiap'
-
-/** WeChat Pay's parameters for an app payment. */
-export interface WxPayOrder {
-  appid: string
-  partnerid: string
-  prepayid: string
-  package: string
-  noncestr: string
-  timestamp: string
-  sign: string
-  [k: string]: unknown
-}
-
-/** What each provider's payment request takes, unchanged from its source. */
-export type PayOrderInfo =
-  | { provider: 'wxpay'; orderInfo: WxPayOrder }
-  | { provider: 'alipay'; orderInfo: string }
-  | { provider: 'appleiap'; orderInfo: { productid: AppleProductId } }
+export type { PayOrderInfo, PayProvider, WxPayOrder } from '@/platform/pay'
 
 /** Apple in-app purchase products, by the position of the recharge tile. */
 export const APPLE_PRODUCT_IDS = ['1coin', '6coin', '30coin', '98coin', '298coin', '518coin'] as const
-export type AppleProductId = (typeof APPLE_PRODUCT_IDS)[number]
+/** Apple products of the membership centre, by the position of the level card. */
+export const MEMBER_PRODUCT_IDS = ['gold_vip_a_month', 'gold_vip_six_month', 'gold_vip_a_year'] as const
+export type AppleProductId = (typeof APPLE_PRODUCT_IDS)[number] | (typeof MEMBER_PRODUCT_IDS)[number]
 
 /** A row of UserRichesLog or UserPointsLog. */
 export interface WalletLogRow {

@@ -28,8 +28,14 @@ export function profileOf(db: Db, userId: number): Rec | undefined {
   return db.find('UserProfile', (p) => p.user_id === userId)
 }
 
+/** An identity number as its owner sees it again: the first three and last four characters. */
+export function maskIdCard(v: unknown): string {
+  const t = typeof v === 'string' ? v : ''
+  return t.length > 7 ? t.slice(0, 3) + '*'.repeat(t.length - 7) + t.slice(-4) : t
+}
+
 function ownerView(p: Rec): Rec {
-  return { ...p, pay_password: p.pay_password ? '******' : '' }
+  return { ...p, pay_password: p.pay_password ? '******' : '', id_card: maskIdCard(p.id_card) }
 }
 
 export default defineDomain({

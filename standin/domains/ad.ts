@@ -15,8 +15,12 @@ const POSITIONS: Pos[] = [
   { id: 11, media_type: 1, w: 710, h: 200, count: 1, label: '家谱' },
   { id: 12, media_type: 1, w: 750, h: 400, count: 1, label: '我的家族' },
   { id: 13, media_type: 1, w: 750, h: 300, count: 2, label: '云祈福' },
+  { id: 14, media_type: 1, w: 710, h: 200, count: 1, label: '日行一善' },
+  { id: 15, media_type: 1, w: 710, h: 200, count: 1, label: '祈福礼佛' },
   { id: 16, media_type: 1, w: 710, h: 200, count: 2, label: '纪念馆' },
   { id: 17, media_type: 1, w: 750, h: 300, count: 2, label: '祈福' },
+  { id: 18, media_type: 1, w: 750, h: 300, count: 2, label: '公益活动' },
+  { id: 24, media_type: 1, w: 710, h: 180, count: 1, label: '陵园' },
   { id: 99, media_type: 2, w: 750, h: 420, count: 1, label: '视频' },
 ]
 

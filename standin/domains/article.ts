@@ -1,7 +1,8 @@
 // Articles (home tab lists, classroom), their categories and the hand-picked recommendation slots.
 import { defineDomain, type DomainCtx } from '../domain'
 import type { Db, Rec } from '../db'
-import { pagerRoute } from '../paging'
+import { listQueryOf, pagerRoute } from '../paging'
+import { queryPage } from '../listQuery'
 
 // Category ids the home tab filters on: 28 资讯, 13 好文, 19/24/25/26 the surname-culture family.
 const CATS: Array<{ ID: number; cat_name: string; parent_id: number; show_in_nav: boolean; sort_order: number }> = [
@@ -15,9 +16,9 @@ const CATS: Array<{ ID: number; cat_name: string; parent_id: number; show_in_nav
   { ID: 9, cat_name: '名家讲堂', parent_id: 1, show_in_nav: false, sort_order: 8 },
   { ID: 13, cat_name: '好文', parent_id: 0, show_in_nav: false, sort_order: 20 },
   { ID: 19, cat_name: '姓氏起源', parent_id: 0, show_in_nav: false, sort_order: 21 },
-  { ID: 24, cat_name: '姓氏名人', parent_id: 0, show_in_nav: false, sort_order: 22 },
-  { ID: 25, cat_name: '郡望堂号', parent_id: 0, show_in_nav: false, sort_order: 23 },
-  { ID: 26, cat_name: '字辈家规', parent_id: 0, show_in_nav: false, sort_order: 24 },
+  { ID: 24, cat_name: '看源流', parent_id: 0, show_in_nav: false, sort_order: 22 },
+  { ID: 25, cat_name: '查字辈', parent_id: 0, show_in_nav: false, sort_order: 23 },
+  { ID: 26, cat_name: '江湖传闻', parent_id: 0, show_in_nav: false, sort_order: 24 },
   { ID: 28, cat_name: '资讯', parent_id: 0, show_in_nav: false, sort_order: 25 },
 ]
 
@@ -43,16 +44,16 @@ const HOME_ROWS: Array<[number, string, string, string]> = [
   [19, '程姓起源：重黎之后，封于程邑', '程姓源自风姓，以国为氏，望出安定、广平。', '姓氏起源|程'],
   [19, '林姓起源：比干之后，长林得姓', '林姓始祖林坚，生于长林之山。', '姓氏起源|林'],
   [19, '王姓的三大来源', '出自姬姓、子姓与妫姓，是今天的第一大姓。', '姓氏起源|王'],
-  [24, '程门立雪：程颐与杨时', '尊师重道的佳话流传千年。', '姓氏名人|程'],
-  [24, '李白与陇西李氏', '诗仙自称陇西成纪人，谱系众说纷纭。', '姓氏名人|李'],
-  [24, '张骞出使西域', '凿空之旅，汉中张氏的骄傲。', '姓氏名人|张'],
-  [25, '安定堂与广平堂', '程氏两大郡望的由来与分布。', '郡望堂号|程'],
-  [25, '西河堂：林氏的堂号故事', '林氏堂号多以西河为名。', '郡望堂号|林'],
-  [25, '太原王氏与琅琊王氏', '两大望族，各领风骚数百年。', '郡望堂号'],
-  [26, '程氏字辈：以字排行，世代相承', '二十字辈诗，一字一代。', '字辈家规|程'],
-  [26, '朱子家训里的治家之道', '黎明即起，洒扫庭除，要内外整洁。', '字辈家规'],
-  [26, '陈氏家规十则', '孝亲、睦族、勤学、守法。', '字辈家规|陈'],
-  [26, '如何为新生儿按字辈取名', '查字辈、避讳字、合五行的讲究。', '字辈家规'],
+  [24, '程门立雪：程颐与杨时', '尊师重道的佳话流传千年。', '看源流|程'],
+  [24, '李白与陇西李氏', '诗仙自称陇西成纪人，谱系众说纷纭。', '看源流|李'],
+  [24, '张骞出使西域', '凿空之旅，汉中张氏的骄傲。', '看源流|张'],
+  [25, '安定堂与广平堂', '程氏两大郡望的由来与分布。', '查字辈|程'],
+  [25, '西河堂：林氏的堂号故事', '林氏堂号多以西河为名。', '查字辈|林'],
+  [25, '太原王氏与琅琊王氏', '两大望族，各领风骚数百年。', '查字辈'],
+  [26, '程氏字辈：以字排行，世代相承', '二十字辈诗，一字一代。', '江湖传闻|程'],
+  [26, '朱子家训里的治家之道', '黎明即起，洒扫庭除，要内外整洁。', '江湖传闻'],
+  [26, '陈氏家规十则', '孝亲、睦族、勤学、守法。', '江湖传闻|陈'],
+  [26, '如何为新生儿按字辈取名', '查字辈、避讳字、合五行的讲究。', '江湖传闻'],
 ]
 
 // Classroom (group 2) rows, categories 2 to 9.
@@ -65,6 +66,20 @@ const CLASS_ROWS: Array<[number, string, string, string]> = [
   [7, '老照片修复与保存', '扫描、标注与分享给家人。', '老照片'],
   [8, '二十四节气与家族民俗', '立春咬春，冬至祭祖。', '节气民俗'],
   [9, '名家讲堂：谱牒学概论', '谱牒学的历史、体例与价值。', '名家讲堂|讲座'],
+]
+
+// Surname culture for the biography tab's list (recommend_id 2) and more rows of 程 for its surname grid (0: on no
+// recommended list).
+const SURNAME_ROWS: Array<[number, number, string, string, string]> = [
+  [19, 2, '百家姓里的程姓', '程姓位列百家姓第一百零四位。', '姓氏起源|程'],
+  [24, 2, '新安程氏迁徙图', '自黄墩而出，散居徽州六县。', '看源流|程'],
+  [24, 0, '程氏源流考：从风姓到程伯', '上古重黎之后，周封程伯，子孙以国为氏。', '看源流|程'],
+  [25, 2, '程氏“宗德绍世”字辈考', '一字一代，世系分明。', '查字辈|程'],
+  [25, 0, '徽州程氏各支字辈汇编', '歙县、休宁、婺源诸支字辈对照。', '查字辈|程'],
+  [26, 2, '程咬金的三板斧', '评书里的福将，史书里的名将。', '江湖传闻|程'],
+  [26, 0, '程婴救孤', '赵氏孤儿的故事，忠义千秋。', '江湖传闻|程'],
+  [19, 2, '欧阳姓的来历', '越王无疆之子封于欧余山之阳。', '姓氏起源|欧阳'],
+  [24, 2, '林氏入闽记', '晋永嘉之乱，林禄入闽。', '看源流|林'],
 ]
 
 const BOOKS: Array<[string, string]> = [
@@ -144,6 +159,15 @@ function seedArticles(db: Db, ctx: DomainCtx) {
     }),
   )
 
+  // After every other row, so the ids above stay where the home lists expect them.
+  SURNAME_ROWS.forEach(([cat_id, recommend_id, title, description, tags], i) =>
+    db.insert('Article', {
+      cat_id, recommend_id, title, description, tags,
+      head_image: ctx.pic(title.slice(0, 6), { w: 240, h: 180, hue: (cat_id * 29 + i * 41) % 360 }),
+      view: 88 + i * 53, content: content(title, description), author: '青梧编辑部', top_level: 30 + i,
+      create_time: serverTime((i + 1) * 5 * HOUR, now),
+    }),
+  )
   const pick = (group: number, kind: number, rows: Rec[]) =>
     rows.forEach((r, i) => db.insert('_ArticleRecommend', { group, kind, article_id: r.ID, orders: i + 1 }))
   const byTag = (tag: string) => home.filter((r) => String(r.tags).includes(tag))
@@ -188,6 +212,21 @@ export default defineDomain({
         .filter((a): a is Rec => !!a)
         .slice(0, count)
       return ctx.ok(c, rows)
+    })
+    // A tags Eq predicate matches any one of an article's "|"-separated tags.
+    r.get('/api/Article/GetPager', (c) => {
+      const q = listQueryOf(c, ctx)
+      if (q instanceof Response) return q
+      let rows: readonly Rec[] = ctx.db.visibleRows('Article', ctx.userId(c))
+      const rest = (q.Predicates ?? []).filter((p) => {
+        const eq = p.PropertyName === 'tags' && (p.Operator ?? 'Eq').toString().toLowerCase() === 'eq'
+        if (!eq) return true
+        const wanted = (Array.isArray(p.Value) ? p.Value : [p.Value]).map((v) => String(v ?? ''))
+        const not = p.Not === true || String(p.Not).toLowerCase() === 'true'
+        rows = rows.filter((a) => String(a.tags ?? '').split('|').some((t) => wanted.includes(t.trim())) !== not)
+        return false
+      })
+      return ctx.ok(c, queryPage(rows, { ...q, Predicates: rest }))
     })
     // The recommended lists page like GetPager; the query's recommend_id picks the group.
     r.get('/api/Article/GetRecommendPager', pagerRoute(ctx, (c) => ctx.db.visibleRows('Article', ctx.userId(c))))

@@ -6,7 +6,7 @@ import { caller } from '../test-client'
 const s = createStandin({ testMode: true, quiet: true })
 const PAGE = { Page: 1, PageSize: 15 }
 function as(userId: number) {
-  const call = caller(s, userId)
+  const call = caller(s)(userId)
   return (method: string, path: string, body?: unknown) => call(method, path, body, method === 'GET' ? PAGE : undefined)
 }
 const ids = (page: any) => page.Items.map((r: any) => [r.user_id, r.is_mutual])

@@ -1,7 +1,21 @@
-// Genealogies, their members (enough for counts) and surname facts. A genealogy's password goes to its owner only.
+// Genealogies, their members and surname facts. A genealogy's password goes to its owner only.
 import { defineDomain } from '../domain'
 import type { Db, Rec } from '../db'
 import { pagerRoute } from '../paging'
+
+/** Member fields the server keeps as integers, whatever text the form sent. */
+const MEMBER_INTS = ['parent_id', 'genealogy_id', 'level', 'sex', 'is_alive'] as const
+
+export function memberInts(r: Rec): void {
+  for (const f of MEMBER_INTS) {
+    const v = r[f]
+    if (typeof v === 'string' && /^\s*-?\d+\s*$/.test(v)) r[f] = Number(v)
+    else if (typeof v === 'boolean') r[f] = v ? 1 : 0
+  }
+}
+
+const hasChildren = (db: Db, m: Rec) =>
+  db.table('GenealogyMember').some((x) => x.ID !== m.ID && Number(x.parent_id) === m.ID && Number(x.genealogy_id) === Number(m.genealogy_id))
 
 const ownerOnly = ['password']
 
@@ -71,8 +85,11 @@ export default defineDomain({
       member(1, 4, 2, 2, '守义'),
       member(2, 5, 0, 0, '守义'),
     ])
+    // The introduction of 程 is the article on its origin (seeded by the article domain, which loads first).
+    const intro = db.find('Article', (a) => String(a.title).startsWith('程姓起源'))
     db.seed('_Surname', [
-      { surname: '程', orders: 33, number: 7100000, article_id: 0 },
+      { surname: '程', orders: 33, number: 7100000, article_id: intro?.ID ?? 0 },
+      { surname: '欧阳', orders: 279, number: 1100000, article_id: 0 },
       { surname: '李', orders: 1, number: 100900000, article_id: 0 },
       { surname: '王', orders: 2, number: 101500000, article_id: 0 },
     ])
@@ -85,5 +102,18 @@ export default defineDomain({
       return ctx.ok(c, row ? { orders: row.orders, number: row.number, surname: row.surname, article_id: row.article_id } : null)
     })
     r.get('/api/GenealogyMember/GetListByPid/:id{[0-9]+}', (c) => ctx.ok(c, genealogyMembers(ctx.db, Number(c.req.param('id')))))
+    // The generic controller does the write; the stored record then holds numbers where the form sent texts.
+    const keepInts = async (_c: unknown, next: () => Promise<void>) => {
+      await next()
+      for (const m of ctx.db.table('GenealogyMember')) memberInts(m)
+    }
+    r.post('/api/GenealogyMember', keepInts)
+    r.put('/api/GenealogyMember/:id{[0-9]+}', keepInts)
+    // Removing a member with descendants would cut them off the tree: refused. Others' members get the generic 403.
+    r.delete('/api/GenealogyMember/:id{[0-9]+}', async (c, next) => {
+      const m = ctx.db.get('GenealogyMember', Number(c.req.param('id')))
+      if (m && Number(m.user_id) === ctx.userId(c) && hasChildren(ctx.db, m)) return ctx.fail(c, 400, '该族人有后代，不能删除')
+      await next()
+    })
   },
 })

@@ -135,3 +135,99 @@ describe('recharge', () => {
     expect(await riches(me)).toBe(before + 30)
   })
 })
+
+describe('inside a hall: recollections and the offering log', () => {
+  const byHall = (id: number | string, sort: string) =>
+    q({ Predicates: [{ PropertyName: 'memorial_id', Value: String(id) }], SortList: [{ PropertyName: sort, Ascending: 'false' }], Page: 1, PageSize: 15 })
+  const stranger = () => s.test.login(s.accounts.create({ phone: '13700137000' }).user_id).access_token
+
+  // [who, hall, may enter]: 3 is the demo user's level-3 hall, 4 a level-2 hall of 10002 (10001 is a relative), 5 its level-3 hall.
+  const cases: [string, () => Promise<string> | string, number, boolean][] = [
+    ['the owner of a private hall', () => me, 3, true],
+    ['anyone in a public hall', stranger, 1, true],
+    ['a relative in a level-2 hall', () => me, 4, true],
+    ['a stranger in a level-2 hall', stranger, 4, false],
+    ['a visitor without the password', () => me, 5, false],
+    ['a visitor with the password', async () => (await api('Memorial/CheckPassword/5', me, { method: 'POST', body: { password: '8888' } }), me), 5, true],
+  ]
+  it.each(cases)('%s', async (_, who, hall, allowed) => {
+    const t = await who()
+    const answers = [
+      await api(`MemorialEvent/GetEventPager?${byHall(hall, 'ID')}`, t),
+      await api(`MemorialLog/GetLogPager?${byHall(hall, 'time')}`, t),
+      await api('MemorialEvent', t, { method: 'POST', body: { memorial_id: String(hall), describe: '怀念', image_urls: '' } }),
+    ]
+    for (const a of answers) {
+      expect(a.status).toBe(200)
+      expect(a.body.Code).toBe(allowed ? 200 : 400)
+    }
+    const intro = (await api(`Memorial/${hall}`, t)).body.Result.introduce
+    if (!allowed) expect(intro).toBe('')
+  })
+
+  it('lists recollections newest first with the poster filled in, the new one on top', async () => {
+    const posted = await api('MemorialEvent', other, { method: 'POST', body: { memorial_id: 1, describe: '又是一年清明', image_urls: '\\upload\\Memorial\\a.jpg' } })
+    expect(posted.body.Code).toBe(200)
+    const rows = (await api(`MemorialEvent/GetEventPager?${byHall(1, 'ID')}`, me)).body.Result.Items as any[]
+    expect(rows.map((r) => r.ID)).toEqual([...rows.map((r) => r.ID)].sort((a, b) => b - a))
+    expect(rows[0]).toMatchObject({ describe: '又是一年清明', memorial_id: 1, surname: '林', image_urls: '\\upload\\Memorial\\a.jpg' })
+    expect(rows[0].create_name).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+    // Seeded pictures are real uploaded files.
+    const seeded = rows.find((r) => r.image_urls.split(',').length === 3)
+    const file = await s.main.fetch(new Request('http://main.test' + seeded.image_urls.split(',')[0].replace(/\\/g, '/')))
+    expect(file.headers.get('content-type')).toBe('image/svg+xml')
+  })
+
+  it('writes one log row per purchase, with the lists in step', async () => {
+    await api('MemorialOffering', me, { method: 'POST', body: { memorial_id: '1', offering_id: 7, place: 2 } })
+    const rows = (await api(`MemorialLog/GetLogPager?${byHall(1, 'time')}`, me)).body.Result.Items as any[]
+    expect(rows[0]).toMatchObject({ offering_name_str: '元宝', log_info_str: '福地 永久', surname: '程', name: '远山' })
+    expect(rows[0].header_image).not.toBe('')
+    expect(rows[0].time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+    for (const r of rows) {
+      const n = r.offering_name_str.split(',').length
+      expect([r.offering_image_str.split(',').length, r.log_info_str.split(',').length]).toEqual([n, n])
+    }
+    expect(rows.some((r) => r.offering_name_str.split(',').length >= 3)).toBe(true)
+    expect(rows.map((r) => r.time)).toEqual([...rows.map((r) => r.time)].sort().reverse())
+  })
+})
+
+describe('Memorial PostTop and delete', () => {
+  const top = (t: string, b: Record<string, unknown>) =>
+    api('Memorial/PostTop', t, { method: 'POST', body: { ID: 0, visit_level: 0, password: '', cemetery_id: 0, epitaph: '', introduce: '', ...b } })
+
+  it.each([
+    ['a new private hall without a password', { visit_level: 3, password: '' }, 400],
+    ['a new private hall with one', { visit_level: 3, password: '1357' }, 200],
+    ['a new hall at another level without one', { visit_level: 1, password: '' }, 200],
+    ['an untouched new hall', {}, 200],
+    ['an edit of a private hall that keeps its password', { ID: 3, visit_level: 3, password: '' }, 200],
+    ['an edit that makes a public hall private without one', { ID: 1, visit_level: 3, password: '' }, 400],
+  ])('%s', async (_, b, code) => {
+    const res = await top(me, b)
+    expect(res.body.Code).toBe(code)
+    if (code === 400) expect(res.body).toMatchObject({ Message: '请设置访问密码' })
+  })
+
+  it('keeps the stored password on an empty box and a new hall starts with a server time', async () => {
+    await top(me, { ID: 3, visit_level: 3, password: '' })
+    expect((await api('Memorial/CheckPassword/3', other, { method: 'POST', body: { password: '2468' } })).body.Code).toBe(200)
+    const id = (await top(me, { cemetery_id: 2 })).body.Result
+    expect((await api(`Memorial/${id}`, me)).body.Result).toMatchObject({ user_id: 10001, cemetery_name: '黄山松柏陵园', name_2: '' })
+    expect((await api(`Memorial/${id}`, me)).body.Result.create_time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+  })
+
+  it('lets only the owner delete a hall', async () => {
+    expect((await api('Memorial/1', other, { method: 'DELETE' })).body.Code).toBe(403)
+    expect((await api('Memorial/101', me, { method: 'DELETE' })).body.Code).toBe(403)
+    expect((await api('Memorial/1', me, { method: 'DELETE' })).body).toMatchObject({ Code: 200 })
+    expect((await api('Memorial/1', me)).body.Code).toBe(404)
+  })
+
+  it('keeps two halls among the demo user\'s favourites', async () => {
+    const favs = (await api(`Favorites/GetPager?${q({ Predicates: [{ PropertyName: 'op_table', Value: 't_memorial', Operator: 'Eq' }], Page: 1, PageSize: 5 })}`, me)).body.Result
+    expect(favs.Items.map((f: any) => f.url)).toEqual(['/pages/cloudPray/memorial/index?id=4', '/pages/cloudPray/memorial/index?id=101'])
+    expect(favs.Items[0]).toMatchObject({ title: '林正声纪念馆', extend_1: '林正声', extend_2: '浙江省-杭州市-西湖区' })
+  })
+})

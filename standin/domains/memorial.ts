@@ -5,6 +5,9 @@ import { defineDomain, type DomainCtx } from '../domain'
 import type { Db, Rec } from '../db'
 import { queryList, queryPage, parseListQuery, ListQueryError, type ListQuery } from '../listQuery'
 import { profileOf, DEMO_USER, OTHER_USER } from './account'
+import { listQueryOf } from '../paging'
+import { renderPic } from '../pictures'
+import { serverTime } from '../server-time'
 import { moveRiches } from './pay'
 
 // ---- music: short pentatonic loops synthesised here, so no audio file is ever downloaded ----
@@ -115,21 +118,21 @@ function seedHalls(db: Db, ctx: DomainCtx) {
     hall(ctx, {
       ID: 1, user_id: me, family_id: 1, name: '程守义', sex: 1, birthday: '1938-02-11', deathday: '2019-10-03', ancestral: '安徽省-黄山市-歙县',
       zodiac: '虎', epitaph: '一生勤俭持家，教子有方，德泽后人。', introduce: '程守义先生，安徽歙县人，早年务农，后执教乡里四十余载，桃李满园。',
-      sound_url: SOUNDS[0].url, create_time: '2026-03-20 09:30:00',
+      sound_url: SOUNDS[0].url, cemetery_id: 2, create_time: '2026-03-20 09:30:00',
     }, 20),
     hall(ctx, {
       ID: 2, user_id: me, family_id: 1, name: '程德厚', sex: 1, birthday: '1912-06-01', deathday: '1990-01-15', ancestral: '安徽省-黄山市-歙县', zodiac: '鼠',
       name_2: '汪秀英', sex_2: 0, birthday_2: '1915-09-09', deathday_2: '1998-04-04', ancestral_2: '安徽省-黄山市-休宁县', zodiac_2: '兔',
       epitaph: '相濡以沫六十载，恩泽子孙永不忘。', introduce: '程德厚、汪秀英夫妇，相伴一生，育有三子二女。',
-      sound_url: SOUNDS[1].url, create_time: '2026-03-22 15:00:00',
+      sound_url: SOUNDS[1].url, cemetery_id: 2, create_time: '2026-03-22 15:00:00',
     }, 200),
     hall(ctx, {
       ID: 3, user_id: me, family_id: 1, name: '程小梅', sex: 0, birthday: '1970-05-20', deathday: '2008-08-08', ancestral: '上海市-上海市-浦东新区', zodiac: '狗',
-      epitaph: '愿你在天堂安好。', visit_level: 3, password: '2468', create_time: '2026-04-01 20:00:00',
+      epitaph: '愿你在天堂安好。', visit_level: 3, password: '2468', cemetery_id: 1, create_time: '2026-04-01 20:00:00',
     }, 320),
     hall(ctx, {
       ID: 4, user_id: other, family_id: 0, name: '林正声', sex: 1, birthday: '1945-12-01', deathday: '2021-03-12', ancestral: '浙江省-杭州市-西湖区', zodiac: '鸡',
-      epitaph: '清白传家，诗书继世。', visit_level: 2, sound_url: SOUNDS[2].url, create_time: '2026-05-01 08:00:00',
+      epitaph: '清白传家，诗书继世。', visit_level: 2, cemetery_id: 3, sound_url: SOUNDS[2].url, create_time: '2026-05-01 08:00:00',
     }, 100),
     hall(ctx, {
       ID: 5, user_id: other, family_id: 0, name: '林婉如', sex: 0, birthday: '1950-03-03', deathday: '2015-07-07', ancestral: '浙江省-杭州市-西湖区', zodiac: '虎',
@@ -145,7 +148,7 @@ function seedHalls(db: Db, ctx: DomainCtx) {
     ].map(([name, b, d, anc, epi, rec], i) =>
       hall(ctx, {
         ID: 101 + i, user_id: 0, is_system: true, name: String(name), birthday: String(b), deathday: String(d), ancestral: String(anc),
-        epitaph: String(epi), recommend_id: rec, sound_url: SOUNDS[i % SOUNDS.length].url, create_time: `2026-01-0${i + 1} 08:00:00`,
+        epitaph: String(epi), recommend_id: rec, cemetery_id: i < 2 ? 4 : 0, sound_url: SOUNDS[i % SOUNDS.length].url, create_time: `2026-01-0${i + 1} 08:00:00`,
       }, (i * 47) % 360),
     ),
   ])
@@ -195,6 +198,70 @@ function seedOfferings(db: Db, ctx: DomainCtx) {
   place(101, 1, 1, OTHER_USER.user_id, 1)
 }
 
+// ---- recollections, the offering log and the demo user's favourite halls ----
+
+/** A generated picture stored as if it had been uploaded; answers its path the way the upload does. */
+function uploadedPic(db: Db, ctx: DomainCtx, label: string, hue: number): string {
+  const src = ctx.pic(label, { w: 600, h: 450, hue })
+  const [path, query] = src.split('?')
+  const file = `/upload/Memorial/20260405/${path.split('/').pop()}`
+  db.files.set(file, { type: 'image/svg+xml', data: new TextEncoder().encode(renderPic(path, new URLSearchParams(query))) })
+  return file.replace(/\//g, '\\')
+}
+
+function seedEvents(db: Db, ctx: DomainCtx) {
+  const me = DEMO_USER.user_id
+  const other = OTHER_USER.user_id
+  const rows: [number, number, string, string[], string][] = [
+    [1, other, '小时候最爱听爷爷讲村口老槐树的故事，如今槐树还在，讲故事的人却不在了。', [], '2026-04-04T02:00:00.000Z'],
+    [1, me, '清明回乡扫墓，山上的映山红开了，您最喜欢的花。', ['映山红', '老屋', '山路'], '2026-04-05T01:30:00.000Z'],
+    [1, me, '整理旧物时找到您批改过的作业本，一笔一画都是认真。', ['作业本'], '2026-04-06T12:00:00.000Z'],
+    [2, me, '爷爷奶奶的金婚照，一直挂在老屋的堂前。', ['金婚照', '堂前'], '2026-04-02T03:00:00.000Z'],
+  ]
+  rows.forEach(([memorial_id, user_id, describe, pics, create_time], i) =>
+    db.insert('MemorialEvent', {
+      memorial_id, user_id, describe, create_time,
+      image_urls: pics.map((label, k) => uploadedPic(db, ctx, label, (i * 70 + k * 40) % 360)).join(','),
+    }),
+  )
+}
+
+const PLACE_NAMES: Record<number, string> = { 1: '福堂', 2: '福地' }
+
+/** "福堂 24小时", "福地 永久": the place and how long the offering stays. */
+export const logInfo = (place: number, expireHour: unknown) =>
+  `${PLACE_NAMES[place] ?? ''} ${Number(expireHour) > 0 ? `${Number(expireHour)}小时` : '永久'}`
+
+/** One log row for offerings bought together: the three lists stay parallel. */
+function writeLog(db: Db, memorialId: number, userId: number, time: string, items: { offering: Rec; place: number }[]) {
+  db.insert('_MemorialLog', {
+    memorial_id: memorialId, user_id: userId, time,
+    offering_name_str: items.map((x) => String(x.offering.name)).join(','),
+    offering_image_str: items.map((x) => String(x.offering.image)).join(','),
+    log_info_str: items.map((x) => logInfo(x.place, x.offering.expire_hour)).join(','),
+  })
+}
+
+function seedLogs(db: Db) {
+  const o = (id: number) => db.get('Offering', id) as Rec
+  writeLog(db, 1, DEMO_USER.user_id, '2026-04-05 09:12:00', [{ offering: o(7), place: 1 }, { offering: o(2), place: 2 }, { offering: o(1), place: 1 }])
+  writeLog(db, 1, OTHER_USER.user_id, '2026-04-06 18:40:00', [{ offering: o(8), place: 1 }, { offering: o(4), place: 2 }])
+  writeLog(db, 1, DEMO_USER.user_id, '2026-04-08 07:05:00', [{ offering: o(5), place: 1 }])
+  writeLog(db, 2, DEMO_USER.user_id, '2026-04-03 10:00:00', [{ offering: o(9), place: 1 }, { offering: o(7), place: 2 }])
+}
+
+/** Favourite records of halls, as the memorial home builds them. */
+function seedFavouriteHalls(db: Db) {
+  for (const [id, at] of [[4, '2026-05-03T08:00:00.000Z'], [101, '2026-05-04T08:00:00.000Z']] as const) {
+    const m = db.get('Memorial', id) as Rec
+    db.insert('Favorites', {
+      user_id: DEMO_USER.user_id, op_type: 'data', img_url: m.photo, op_id: m.ID, op_table: 't_memorial', title: `${String(m.name)}纪念馆`,
+      url: `/pages/cloudPray/memorial/index?id=${m.ID}`, extend_1: m.name, extend_2: m.ancestral, extend_3: null, op_time: m.create_time,
+      op_no: null, create_time: at,
+    })
+  }
+}
+
 export default defineDomain({
   name: 'memorial',
   seed(db, ctx) {
@@ -210,6 +277,8 @@ export default defineDomain({
           cemetery_name: (cemetery?.name as string | undefined) ?? '',
           // Level-2 halls: whether the caller counts as one of the owner's 亲友.
           is_relative: isRelative(db, Number(m.user_id), caller),
+          // The introduction belongs to the hall's inside, like its subpages.
+          introduce: mayEnter(db, m, caller) ? m.introduce : '',
         }
       },
     })
@@ -220,12 +289,32 @@ export default defineDomain({
       writable: (r, caller) => Number(r.user_id) === caller || Number(db.get('Memorial', Number(r.memorial_id))?.user_id) === caller,
     })
     db.define('_MemorialGrant')
+    const enterable = (caller: number) => (r: Rec) => {
+      const m = db.get('Memorial', Number(r.memorial_id))
+      return !!m && mayEnter(db, m, caller)
+    }
+    db.define('MemorialEvent', {
+      scope: enterable,
+      view: (e) => {
+        const poster = profileOf(db, Number(e.user_id))
+        return {
+          ...e,
+          header_image: poster?.header_image ?? '', surname: poster?.surname ?? '', name: poster?.name ?? '',
+          // The posting time, as the server writes its date-time texts.
+          create_name: String(serverTime(e.create_time) ?? ''),
+        }
+      },
+    })
+    db.define('_MemorialLog')
     for (const s of SOUNDS) {
       db.insert('MemorialSound', { name: s.name, url: s.url })
       db.objects.set(s.url, { type: 'audio/wav', data: s.data })
     }
     seedHalls(db, ctx)
     seedOfferings(db, ctx)
+    seedEvents(db, ctx)
+    seedLogs(db)
+    seedFavouriteHalls(db)
   },
   routes(r, ctx) {
     const { db } = ctx
@@ -290,18 +379,21 @@ export default defineDomain({
       for (const f of MEMORIAL_FIELDS) if (f in b) patch[f] = b[f]
       patch.visit_level = Number(patch.visit_level) || 0
       patch.cemetery_id = Number(patch.cemetery_id) || 0
+      if (patch.password != null && typeof patch.password !== 'string') patch.password = String(patch.password)
       const id = Number(b.ID) || 0
-      if (id > 0) {
-        const m = db.get('Memorial', id)
-        if (!m) return ctx.fail(c, 404, '纪念馆不存在')
-        if (Number(m.user_id) !== caller) return ctx.fail(c, 403, '无权操作')
+      const stored = id > 0 ? db.get('Memorial', id) : undefined
+      if (id > 0 && !stored) return ctx.fail(c, 404, '纪念馆不存在')
+      if (stored && Number(stored.user_id) !== caller) return ctx.fail(c, 403, '无权操作')
+      // A private hall needs a password: the typed one, or on an edit the one already stored.
+      if (patch.visit_level === 3 && !patch.password && !stored?.password) return ctx.fail(c, 400, '请设置访问密码')
+      if (stored) {
         // An empty password box keeps the stored password.
         if (!patch.password) delete patch.password
         db.update('Memorial', id, patch)
         return ctx.ok(c, id)
       }
       const m = db.insert('Memorial', {
-        ...hall(ctx, { ID: 0, user_id: caller, name: '' }, 0), photo: '', ...patch, create_time: ctx.now(),
+        ...hall(ctx, { ID: 0, user_id: caller, name: '' }, 0), photo: '', sex: 0, ...patch, create_time: serverTime(ctx.now()),
       })
       return ctx.ok(c, m.ID)
     })
@@ -350,7 +442,43 @@ export default defineDomain({
         memorial_id: m.ID, offering_id: o.ID, place, user_id: caller, name: o.name, image: o.image, price, expire_hour: o.expire_hour,
         create_time: ctx.now(),
       })
+      writeLog(db, m.ID, caller, String(serverTime(row.create_time)), [{ offering: o, place }])
       return ctx.ok(c, row.ID)
     })
+
+    // The two lists inside a hall answer a visitor who may not enter with a refusal in the envelope.
+    const hallPager = (rows: (caller: number, memorialId: number) => Rec[]) => (c: Context) => {
+      const q = listQueryOf(c, ctx)
+      if (q instanceof Response) return q
+      const caller = ctx.userId(c)
+      const p = (q.Predicates ?? []).find((x) => x.PropertyName === 'memorial_id')
+      const m = p ? db.get('Memorial', Number(p.Value)) : undefined
+      if (!m) return ctx.fail(c, 404, '纪念馆不存在')
+      if (!mayEnter(db, m, caller)) return ctx.fail(c, 400, '无权访问')
+      return ctx.ok(c, queryPage(rows(caller, m.ID), q))
+    }
+
+    r.get('/api/MemorialEvent/GetEventPager', hallPager((caller) => db.visibleRows('MemorialEvent', caller)))
+
+    r.post('/api/MemorialEvent', async (c) => {
+      const b = await body(c)
+      if (!b) return ctx.fail(c, 400, '请求格式错误')
+      const caller = ctx.userId(c)
+      const m = db.get('Memorial', Number(b.memorial_id))
+      if (!m) return ctx.fail(c, 404, '纪念馆不存在')
+      if (!mayEnter(db, m, caller)) return ctx.fail(c, 400, '无权访问')
+      const row = db.insert('MemorialEvent', {
+        memorial_id: m.ID, user_id: caller, describe: typeof b.describe === 'string' ? b.describe : '',
+        image_urls: typeof b.image_urls === 'string' ? b.image_urls : '', create_time: ctx.now(),
+      })
+      return ctx.ok(c, row.ID)
+    })
+
+    r.get('/api/MemorialLog/GetLogPager', hallPager((_, id) =>
+      db.table('_MemorialLog').filter((l) => Number(l.memorial_id) === id).map((l) => {
+        const buyer = profileOf(db, Number(l.user_id))
+        return { ...l, header_image: buyer?.header_image ?? '', surname: buyer?.surname ?? '', name: buyer?.name ?? '' }
+      }),
+    ))
   },
 })

@@ -7,8 +7,11 @@ import { profileOf } from './account'
 
 const own = (caller: number) => (r: Rec) => Number(r.user_id) === caller
 
-// Coins of the Apple products, in the app's product order.
-export const APPLE_PRODUCT_COINS: Record<string, number> = { '1coin': 1, '6coin': 6, '30coin': 30, '98coin': 98, '298coin': 298, '518coin': 518 }
+// Coins of the Apple products: the recharge page's, in its product order, then the membership centre's.
+export const APPLE_PRODUCT_COINS: Record<string, number> = {
+  '1coin': 1, '6coin': 6, '30coin': 30, '98coin': 98, '298coin': 298, '518coin': 518,
+  gold_vip_a_month: 12, gold_vip_six_month: 58, gold_vip_a_year: 98,
+}
 
 const MAX_RECHARGE = 100000
 

@@ -4,7 +4,7 @@ import { createStandin } from '../app'
 import { caller } from '../test-client'
 
 const s = createStandin({ testMode: true, quiet: true })
-const as = (userId: number) => caller(s, userId)
+const as = (userId: number) => caller(s)(userId)
 const feed = async (userId: number, extra: object = {}) =>
   (await as(userId)('GET', 'VlogUser/GetPager', undefined, { Predicates: [], SortList: [{ PropertyName: 'ID', Ascending: 'false' }], Page: 1, PageSize: 100, ...extra })).Result
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { hasPage } from '@/platform/stack/loader'
+import { hasPage } from '@/page-loader'
 import { routes } from '@/pages'
 
 describe('page loader', () => {

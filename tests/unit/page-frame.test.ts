@@ -4,6 +4,7 @@ import { defineComponent, h } from 'vue'
 import PageFrame from '@/platform/stack/PageFrame.vue'
 import { createStack, type StackEntry } from '@/platform/stack/stack'
 import { onPageLoad } from '@/platform/stack/hooks'
+import { pageTable } from '@/pages'
 
 const Page = defineComponent({
   setup() {
@@ -13,10 +14,10 @@ const Page = defineComponent({
 })
 
 async function frameFor(url: string) {
-  const stack = createStack({ load: async () => Page })
+  const stack = createStack({ table: pageTable, load: async () => Page })
   await stack.nav.relaunch(url)
   const entry = stack.top() as StackEntry
-  const w = mount(PageFrame, { props: { entry, active: true, canBack: false, tabBar: false }, attachTo: document.body })
+  const w = mount(PageFrame, { props: { entry, active: true, canBack: false, tabBar: false, table: pageTable }, attachTo: document.body })
   await flushPromises()
   return { w, entry }
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startStandin } from '../../standin/app'
-import { createTestPlatform, createTestServices, type TestPlatform } from '@/platform/testing'
+import { createTestPlatform, createTestServices, type TestPlatform } from '@/testing/platform'
 import type { Services } from '@/kovela-utils/services'
 import { DEFAULT_TIMEOUT } from '@/platform/browser/http'
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createTestPlatform, type TestPlatform } from '@/platform/testing'
+import { createTestPlatform, type TestPlatform } from '@/testing/platform'
 import { createAppShell } from '@/app-shell'
 import { routes } from '@/pages'
 import { parseUrl } from '@/platform/stack/stack'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { createTestPlatform, createTestServices, pageGlobal } from '@/platform/testing'
+import { createTestPlatform, createTestServices, pageGlobal } from '@/testing/platform'
 import { settle } from '@/testing/kit'
 import type { Favorites } from '@/types/common'
 import FavoriteRow from './favorite-row.vue'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { reactive } from 'vue'
-import { pageGlobal } from '@/platform/testing'
+import { pageGlobal } from '@/testing/platform'
 import { createWiredPlatform, settle, DEMO_USER, OTHER_USER } from '@/testing/kit'
 import Gz from './gz.vue'
 

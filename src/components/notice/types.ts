@@ -1,3 +1,4 @@
+import type { RoutePath } from '@/router'
 import type { ExtractPropTypes, PropType } from 'vue'
 
 /** A row of the good-deed ranking (`ActiveLog/GetRankPager`). */
@@ -26,4 +27,4 @@ export const noticeEveryDayProps = {
 export type NoticeEveryDayProps = ExtractPropTypes<typeof noticeEveryDayProps>
 
 export const NOTICE_ICON = '/static/index/ricingyishan.png'
-export const GOOD_DEED_ROUTE = '/pages/cloudPray/doGoodWorks'
+export const GOOD_DEED_ROUTE = 'pages/cloudPray/doGoodWorks' satisfies RoutePath

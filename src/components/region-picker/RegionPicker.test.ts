@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createTestPlatform, createTestServices, pageGlobal } from '@/platform/testing'
+import { createTestPlatform, createTestServices, pageGlobal } from '@/testing/platform'
 import RegionPicker from './RegionPicker.vue'
 import type { RegionPick } from './types'
 
@@ -60,6 +60,18 @@ describe('region-picker', () => {
     pick.codes.forEach((c) => expect(c).toMatch(/^\d{6}$/))
     pick.names.forEach((n) => expect(n).not.toBe(''))
     expect(pick.codes[2]).toBe(expected)
+  })
+
+  it.each([
+    ['stored names', '安徽省-黄山市-歙县', '341021'],
+    ['a list of names', ['上海市', '上海市', '黄浦区'], '310101'],
+    ['a known city with an unknown area', '安徽省-黄山市-某县', '341002'],
+    ['a province alone', '浙江省', '330102'],
+    ['unknown names', '某省-某市-某县', '110101'],
+  ])('opens on %s when there are no codes', async (_name, names, expected) => {
+    const { w } = setup({ names })
+    await open(w)
+    expect((await confirm(w)).codes[2]).toBe(expected)
   })
 
   it('reopens on the given codes after a cancelled scroll, and cancel closes without confirming', async () => {

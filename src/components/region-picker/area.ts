@@ -38,3 +38,20 @@ export function initialAreaCode(data: AreaData, codes: unknown): string | undefi
   if (!prefix) return undefined
   return Object.keys(data.county_list).find((k) => k.startsWith(prefix))
 }
+
+/**
+ * The area code of stored place names (province, city, area; a list or one text joined by "-"): the named area,
+ * else the first area of the named city or province. Unknown names give none (the picker's own default).
+ */
+export function areaCodeOfNames(data: AreaData, names: unknown): string | undefined {
+  const [p, c, a] = (Array.isArray(names) ? names : typeof names === 'string' ? names.split('-') : []).map((n) => String(n ?? '').trim())
+  if (!p) return undefined
+  const under = (list: Record<string, string>, prefix: string, name: string | undefined) =>
+    name ? Object.keys(list).find((k) => k.startsWith(prefix) && list[k] === name) : undefined
+  const province = under(data.province_list, '', p)
+  if (!province) return undefined
+  const city = under(data.city_list, province.slice(0, 2), c)
+  const area = city ? under(data.county_list, city.slice(0, 4), a) : undefined
+  const prefix = city ? city.slice(0, 4) : province.slice(0, 2)
+  return area ?? Object.keys(data.county_list).find((k) => k.startsWith(prefix))
+}

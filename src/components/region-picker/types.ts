@@ -5,6 +5,8 @@ export const regionPickerProps = {
   show: { type: Boolean, default: false },
   /** Province, city and area codes to open on. Anything else (empty, malformed, JSON text that fails) opens at the default. */
   codes: { type: [Array, String] as PropType<readonly string[] | string | null>, default: () => [] },
+  /** Stored place names to open on when there are no codes: a list, or one text joined by "-". */
+  names: { type: [Array, String] as PropType<readonly string[] | string | null>, default: () => [] },
   title: { type: String, default: '选择地区' },
 }
 

@@ -1,7 +1,8 @@
 // The favourite record of each kind of item. Detail pages post it as a browsing-history entry on load and hand the
 // same object to the favourite button; the favourites, history and search lists show rows of this shape.
 import type { FavoriteTable, Favorites } from '@/types/common'
-import { text } from '@/kovela-utils/utils/answer'
+import { text } from '@/kovela-utils/api/answer'
+import { to } from '@/router'
 
 type Item = Record<string, any> | null | undefined
 
@@ -10,7 +11,6 @@ const idOf = (v: unknown): number => {
   const n = Number(v)
   return Number.isFinite(n) ? n : 0
 }
-const q = (v: unknown) => encodeURIComponent(text(v))
 
 /** The first object key of a picture list: comma-separated text or an array. */
 export function firstKey(v: unknown): string {
@@ -46,7 +46,7 @@ export const favoriteRecord = {
   memorial: (m: Item) =>
     record('t_memorial', m, {
       title: text(m?.name) + '纪念馆',
-      url: '/pages/cloudPray/memorial/index?id=' + q(m?.ID),
+      url: to('pages/cloudPray/memorial/index', { id: text(m?.ID) }),
       img_url: m?.photo ?? null,
       extend_1: m?.name ?? null,
       extend_2: m?.ancestral ?? null,
@@ -58,7 +58,7 @@ export const favoriteRecord = {
     record('t_cemetery', c, {
       op_id: idOf(c?.ID ?? id),
       title: text(c?.name),
-      url: '/pages/cloudPray/cemetery/info?id=' + q(id),
+      url: to('pages/cloudPray/cemetery/info', { id: text(id) }),
       img_url: orNull(firstKey(c?.image_urls)),
       extend_1: c?.address ?? null,
       extend_2: c?.ceremony_num ?? null,
@@ -69,7 +69,7 @@ export const favoriteRecord = {
   active: (a: Item) =>
     record('t_active', a, {
       title: text(a?.title),
-      url: '/pages/cloudPray/pray_details?id=' + q(a?.ID),
+      url: to('pages/cloudPray/pray_details', { id: text(a?.ID) }),
       img_url: orNull(firstKey(a?.images)),
       extend_1: a?.sub_title ?? null,
       extend_2: a?.intro ?? null,
@@ -79,7 +79,7 @@ export const favoriteRecord = {
   activeHelping: (a: Item, from: 'helping' | 'event') =>
     record('t_active_helping', a, {
       title: text(a?.title),
-      url: (from === 'event' ? '/pages/cloudPray/activity/active_detail?id=' : '/pages/cloudPray/helpingOthers?id=') + q(a?.ID),
+      url: to(from === 'event' ? 'pages/cloudPray/activity/active_detail' : 'pages/cloudPray/helpingOthers', { id: text(a?.ID) }),
       img_url: orNull(firstKey(a?.images)),
       extend_2: a?.intro ?? null,
     }),
@@ -88,7 +88,7 @@ export const favoriteRecord = {
   genealogy: (g: Item) =>
     record('t_genealogy', g, {
       title: text(g?.genealogy_name),
-      url: '/pages/cloudBiography/genealogy/main?id=' + q(g?.ID),
+      url: to('pages/cloudBiography/genealogy/main', { id: text(g?.ID) }),
       img_url: g?.bookcover ?? null,
       extend_1: text(g?.ancestral_province) + '/' + text(g?.ancestral_city),
       extend_2: text(g?.residence_province) + '/' + text(g?.residence_city),
@@ -100,7 +100,7 @@ export const favoriteRecord = {
     record('t_shop_goods', g, {
       op_id: idOf(g?.ID ?? id),
       title: text(g?.goods_name),
-      url: '/pages/market/goods?id=' + q(id),
+      url: to('pages/market/goods', { id: text(id) }),
       img_url: g?.goods_img ?? null,
       extend_1: g?.shop_name ?? null,
       op_time: g?.create_time ?? null,
@@ -109,7 +109,7 @@ export const favoriteRecord = {
   article: (a: Item) =>
     record('t_article', a, {
       title: text(a?.title),
-      url: '/pages/cloudClassroom/details?id=' + q(a?.ID),
+      url: to('pages/cloudClassroom/details', { id: text(a?.ID) }),
       img_url: a?.head_image ?? null,
       extend_1: a?.description ?? null,
       op_time: a?.create_time ?? null,

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createTestPlatform, createTestServices, pageGlobal } from '@/platform/testing'
+import { createTestPlatform, createTestServices, pageGlobal } from '@/testing/platform'
 import Sc from './sc.vue'
 import { favoriteRecord } from './favorite-record'
 
@@ -50,22 +50,19 @@ describe('sc favourite button', () => {
   })
 
   it.each([
-    ['a refusal', { Code: 500, Result: 0, Message: 'x' }, [{ title: '收藏失败', icon: 'none' }]],
-    ['Code 200 without a positive Result', { Code: 200, Result: 0 }, [{ title: '收藏失败', icon: 'none' }]],
-    ['a 400 answer', { statusCode: 400, data: {} }, [{ title: '收藏失败', icon: 'none' }]],
-    ['a transfer failure (the client already said so)', 0, []],
-  ])('stays unfilled after %s, without "收藏成功"', async (_n, answer, toasts) => {
-    const t = setup({ obj }, { post: answer })
-    await t.tap()
-    expect(t.filled()).toBe(false)
-    expect(t.tp.toasts).toEqual(toasts)
-  })
-
-  it('stays filled when the removal is refused', async () => {
-    const t = setup({ obj, favorites_id: 3 }, { del: { Code: 403, Result: 0 } })
-    await t.tap()
-    expect(t.filled()).toBe(true)
-    expect(t.tp.toasts).toEqual([{ title: '取消收藏失败', icon: 'none' }])
+    ['a refusal', { Code: 500, Result: 0, Message: 'x' }],
+    ['Code 200 without a positive Result', { Code: 200, Result: 0 }],
+    ['a 400 answer', { statusCode: 400, data: {} }],
+    ['a transfer failure', 0],
+  ])('after %s: adding leaves it unfilled, removing leaves it filled, nothing shown', async (_n, answer) => {
+    const a = setup({ obj }, { post: answer })
+    await a.tap()
+    expect(a.filled()).toBe(false)
+    expect(a.tp.toasts).toEqual([])
+    const r = setup({ obj, favorites_id: 3 }, { del: answer })
+    await r.tap()
+    expect(r.filled()).toBe(true)
+    expect(r.tp.toasts).toEqual([])
   })
 
   it('without a record marks the phone only and sends nothing', async () => {

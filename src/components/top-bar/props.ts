@@ -2,7 +2,7 @@ import type { ExtractPublicPropTypes } from 'vue'
 
 export const topBarProps = {
   title: { type: String, default: '' },
-  /** Optional right-hand label; it has no action. */
+  /** Optional right-hand label; a tap emits `btn`. */
   btn: { type: String, default: '' },
 }
 

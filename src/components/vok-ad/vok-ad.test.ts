@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createTestPlatform, createTestServices, pageGlobal } from '@/platform/testing'
+import { createTestPlatform, createTestServices, pageGlobal } from '@/testing/platform'
 import VokAd from './vok-ad.vue'
 import { adTarget } from './ad-link'
 import { forgetBoxes } from './ad-size'
@@ -75,6 +75,7 @@ describe('vok-ad', () => {
     expect(v.exists()).toBe(true)
     expect(v.attributes('src')).toBe(src)
     expect((v.element as HTMLVideoElement).muted).toBe(true)
+    expect(v.attributes()).not.toHaveProperty('controls')
     await t.w.find('.vok-ad').trigger('click')
     expect(t.open).not.toHaveBeenCalled()
   })

@@ -2,6 +2,7 @@ import type { GlobalConfig } from '@/config'
 import type { HttpFailure, HttpResponse, Platform } from '@/platform'
 import type { ListQuery, PageResult, Predicate, RestResponse, SortItem } from '@/types/common'
 import { createUploads } from './upload'
+import { to } from '@/router'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -61,7 +62,7 @@ export function createRestful(deps: RestfulDeps) {
       if (platform.storage.get('isLogin')) {
         platform.storage.set('isLogin', false)
         console.log('Token为空,跳转登录')
-        void platform.nav.relaunch('/pages/login/index').catch(() => undefined)
+        void platform.nav.relaunch(to('pages/login/index')).catch(() => undefined)
       }
       return never<T>()
     }
@@ -108,7 +109,7 @@ export function createRestful(deps: RestfulDeps) {
     },
     isHttpSuccess,
     /** Posts a browsing-history entry; the record gets its create_time in place. */
-    insert_his(record: { create_time?: string } & Record<string, unknown>) {
+    insert_his(record: { create_time?: string | null }) {
       record.create_time = new Date().toISOString()
       return api.post('BrowsingHistory', record)
     },

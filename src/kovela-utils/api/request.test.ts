@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createTestPlatform, createTestServices } from '@/platform/testing'
+import { createTestPlatform, createTestServices } from '@/testing/platform'
 import type { HttpRequestOptions, HttpResponse } from '@/platform'
 import { $interface } from './interface'
 

@@ -1,6 +1,7 @@
 import type { GlobalConfig } from '@/config'
 import type { HttpResponse, Platform } from '@/platform'
 import type { ApiResponse } from '@/types/common'
+import { to } from '@/router'
 
 export const NETWORK_FAIL: ApiResponse<null> = { code: -1, msg: '请求失败, 请检查网络连接', result: null }
 
@@ -31,11 +32,11 @@ export function createGlobalRequest(deps: { platform: Platform; config: GlobalCo
     const body = res.data as ApiResponse<T> | null
     if (body === null || body === undefined) throw new Error('empty answer')
     if (body.code === 2 || (res.statusCode === 401 && body.code === 401)) {
-      void platform.nav.relaunch('/pages/login/index?tokenExpire=1').catch(() => undefined)
+      void platform.nav.relaunch(to('pages/login/index', { tokenExpire: 1 })).catch(() => undefined)
       platform.ui.toast({ title: '请登录', icon: 'none' })
     }
     if (res.statusCode === 200) {
-      if (body.code === 2003) void platform.nav.open('/pages/user/set/setpaypwd?tip=' + encodeURIComponent('请设置支付密码')).catch(() => undefined)
+      if (body.code === 2003) void platform.nav.open(to('pages/user/set/setpaypwd', { tip: '请设置支付密码' })).catch(() => undefined)
       return body
     }
     if (res.statusCode === 500) {

@@ -10,6 +10,8 @@ declare module 'lunar-javascript' {
     /** "初一" … "三十". */
     getDayInChinese(): string
     getYearInGanZhi(): string
+    /** "一九八六". */
+    getYearInChinese(): string
     getYearShengXiao(): string
     getDayYi(): string[]
     getDayJi(): string[]
@@ -26,6 +28,16 @@ declare module 'lunar-javascript' {
   export const Solar: {
     fromDate(date: Date): SolarDate
     fromYmd(year: number, month: number, day: number): SolarDate
+  }
+  export interface LunarMonth {
+    getYear(): number
+    /** Negative for a leap month. */
+    getMonth(): number
+    getDayCount(): number
+    isLeap(): boolean
+  }
+  export const LunarYear: {
+    fromYear(year: number): { getMonthsInYear(): LunarMonth[] }
   }
   export const Lunar: {
     fromDate(date: Date): LunarDate

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createTestPlatform } from '@/platform/testing'
+import { createTestPlatform } from '@/testing/platform'
 import { testMedia } from '@/platform/testing/media'
 import type { HttpResponse, UploadOptions } from '@/platform'
 import { readConfig } from '@/config'

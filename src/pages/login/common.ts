@@ -1,7 +1,6 @@
-// What the login pages share: the agreement toast, the iOS rule for the other-login block, the SMS reply check,
-// the one-request-at-a-time guard.
-import { ref } from 'vue'
+// What the login pages share: the agreement toast, the iOS rule for the other-login block, the SMS reply check.
 import type { HttpResponse, Platform } from '@/platform'
+import { createAppNav } from '@/router'
 
 /** The other-login block stays hidden on iOS phones whose clock is before this moment. */
 export const OTHER_LOGIN_FROM = 1626053628667
@@ -18,7 +17,7 @@ export function agreementToast(platform: Platform) {
 /** Back one page; a page opened on its own (a reload, a shared link) has none, so it offers the login page. */
 export function backOrLogin(platform: Platform) {
   if (platform.nav.pages().length > 1) return platform.nav.back()
-  void platform.nav.relaunch('/pages/login/index').catch((e) => console.error(e))
+  void createAppNav(platform).relaunch('pages/login/index')
 }
 
 export function hint(platform: Platform, title: string) {
@@ -36,22 +35,4 @@ export function smsSent(res: HttpResponse | undefined): boolean {
     return Object.keys(body).length > 0
   }
   return true
-}
-
-/**
- * One request at a time: a tap while `busy` is ignored, and `busy` (the button's spinner) is cleared however the job
- * ends. The job handles its own refusals.
- */
-export function useInFlight() {
-  const busy = ref(false)
-  async function run(job: () => Promise<unknown>) {
-    if (busy.value) return
-    busy.value = true
-    try {
-      await job()
-    } finally {
-      busy.value = false
-    }
-  }
-  return { busy, run }
 }

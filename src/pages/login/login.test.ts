@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { createTestPlatform, createTestServices, mountPage, type TestPlatform } from '@/platform/testing'
+import { createTestPlatform, createTestServices, mountPage, type TestPlatform } from '@/testing/platform'
 import type { Services } from '@/kovela-utils/services'
 import LoginIndex from './index.vue'
 import CodePage from './code.vue'
@@ -63,22 +63,30 @@ describe('login page', () => {
     expect(opened()).toEqual(['pages/user/clause/agreement', 'pages/user/clause/privacy'])
   })
 
-  it('checks the number, sends the code and opens the code page only on a reply with a body', async () => {
+  it('checks the number before sending', async () => {
     const send = vi.spyOn(svc.kvAuth, 'sendMsgCode')
-    send.mockResolvedValueOnce({ statusCode: 200, data: '', header: {} })
-    send.mockResolvedValueOnce({ statusCode: 200, data: { Code: 200, Result: true }, header: {} })
     const { el } = mount(LoginIndex, 'pages/login/index')
     await click(el.querySelector('[data-test="agree"]'))
     await type(el.querySelector('input'), '1380013800')
     await click(byText(el, '获取验证码'))
     expect(titles()).toEqual(['手机号不正确'])
     expect(send).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a reply with a body', async () => ({ statusCode: 200, data: { Code: 200, Result: true }, header: {} }), [['pages/login/code', { tel: '13800138000' }]]],
+    ['an empty reply', async () => ({ statusCode: 200, data: '', header: {} }), []],
+    ['a refusing reply', async () => ({ statusCode: 200, data: { Code: 500, Message: 'x' }, header: {} }), []],
+    ['a failed request', async () => Promise.reject({ errMsg: 'request:fail' }), []],
+  ])('after %s the code page opens, or nothing changes and nothing is shown', async (_n, answer, pages) => {
+    const send = vi.spyOn(svc.kvAuth, 'sendMsgCode').mockImplementation(answer as never)
+    const { el } = mount(LoginIndex, 'pages/login/index')
+    await click(el.querySelector('[data-test="agree"]'))
     await type(el.querySelector('input'), '13800138000')
     await click(byText(el, '获取验证码'))
-    expect(opened()).toEqual([])
-    await click(byText(el, '获取验证码'))
     expect(send).toHaveBeenCalledWith('13800138000')
-    expect(tp.platform.nav.pages().map((p) => [p.route, p.query])).toEqual([['pages/login/code', { tel: '13800138000' }]])
+    expect(tp.platform.nav.pages().map((p) => [p.route, p.query])).toEqual(pages)
+    expect(titles()).toEqual([])
   })
 
   it.each([
@@ -162,6 +170,11 @@ describe('password page', () => {
     await click(byText(el, '登录'))
     expect(login).toHaveBeenCalledWith('', '')
     expect(tp.toasts).toEqual([{ title: '用户名或密码错误', icon: 'none', duration: 2000 }])
+    const [phone, password] = el.querySelectorAll('input')
+    await type(phone, ' 138 0013 8000 ')
+    await type(password, ' pw ')
+    await click(byText(el, '登录'))
+    expect(login).toHaveBeenLastCalledWith(' 138 0013 8000 ', ' pw ')
     await click(byText(el, '微信登录')?.closest('button'))
     expect(wx).toHaveBeenCalledTimes(1)
     await click(el.querySelector('[data-test="agree"]'))

@@ -1,5 +1,5 @@
 import { useCountdown } from '@/composables/useCountdown'
-import { useInFlight } from './common'
+import { useAction } from '@/composables/useAction'
 
 export { useCountdown }
 
@@ -9,16 +9,14 @@ export { useCountdown }
  */
 export function useCodeResend(initialShowLink: boolean, sendCode: (phone: string) => Promise<unknown>) {
   const countdown = useCountdown(initialShowLink)
-  const { busy: sending, run } = useInFlight()
-  const send = (phone: string) =>
-    run(async () => {
-      try {
-        await sendCode(phone)
-      } catch {
-        // Nothing to show: the countdown below is the answer either way.
-      } finally {
-        countdown.start()
-      }
-    })
+  const { busy: sending, run: send } = useAction(async (phone: string) => {
+    try {
+      await sendCode(phone)
+    } catch {
+      // Nothing to show: the countdown below is the answer either way.
+    } finally {
+      countdown.start()
+    }
+  })
   return { ...countdown, sending, send }
 }

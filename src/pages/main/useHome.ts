@@ -4,18 +4,22 @@ import type { Services } from '@/kovela-utils/services'
 import type { Article } from '@/types/article'
 import type { Predicate, SortItem } from '@/types/common'
 import type { GoodDeedRank } from '@/components/notice/types'
-import type { UserProfile } from '@/types/account'
-import type { KeyValueStorage } from '@/platform'
+import type { CurrentUser } from '@/kovela-utils/current-user'
 import type { LunarDay } from '@/kovela-utils/utils/lunar'
 import type { FamilySummary } from '@/types/family'
-import { isOk } from '@/kovela-utils/utils/answer'
+import { biographyApi } from '@/api/biography'
+import { useFamilySummary } from '@/composables/useFamilySummary'
+import { memorialApi } from '@/api/memorial'
+import { shopApi } from '@/api/shop'
+import { activityApi } from '@/api/activity'
+import { navItemsApi } from '@/api/nav-items'
 
 export type { FamilySummary }
 import type { GenealogyRow } from '@/components/genealogy-list/types'
 export type { GenealogyRow }
 
 
-export const defaultFamily = (): FamilySummary => ({ ID: 0, genealogy_name: '无', member_count: 0, image_count: 0 })
+export { defaultFamily } from '@/composables/useFamilySummary'
 
 export const ARTICLE_CONTROLLER = 'Article/GetRecommendPager'
 export const ARTICLE_SORT: SortItem[] = [{ PropertyName: 'ID', Ascending: false }]
@@ -37,26 +41,17 @@ export function tabPredicates(index: number): Predicate[] {
 
 const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
 
-function takeFamily(r: unknown): FamilySummary | null {
-  if (!r || typeof r !== 'object') return null
-  const f = r as Partial<Record<keyof FamilySummary, unknown>>
-  const d = defaultFamily()
-  const n = (v: unknown, fallback: number) => (Number.isFinite(Number(v)) && v !== null && v !== '' ? Number(v) : fallback)
-  return {
-    ID: n(f.ID, d.ID),
-    genealogy_name: f.genealogy_name == null || f.genealogy_name === '' ? d.genealogy_name : String(f.genealogy_name),
-    member_count: n(f.member_count, d.member_count),
-    image_count: n(f.image_count, d.image_count),
-  }
-}
-
-export function useHome(s: Pick<Services, 'kvRestful'>, storage: KeyValueStorage) {
-  const { kvRestful } = s
-  const family = ref<FamilySummary>(defaultFamily())
+export function useHome(s: Services, currentUser: CurrentUser) {
+  const articles = biographyApi(s)
+  const summary = useFamilySummary(s, '首页')
+  const { family, genealogies: genealogy_list } = summary
+  const memorials = memorialApi(s)
+  const shop = shopApi(s)
+  const activity = activityApi(s)
+  const navItems = navItemsApi(s)
   const indexTopArticle = shallowRef<Article | null>(null)
   const indexVideoList = shallowRef<Article[]>([])
   const indexArticleList = shallowRef<Article[]>([])
-  const genealogy_list = shallowRef<GenealogyRow[]>([])
   /** Every shown block has its answer (or has given up on it). */
   const blocksSettled = ref(false)
   // Blocks still waiting for their answer: the page keeps their room (the counts it asked for) meanwhile.
@@ -72,13 +67,13 @@ export function useHome(s: Pick<Services, 'kvRestful'>, storage: KeyValueStorage
     lunar: null as LunarDay | null,
   })
 
-  // A failed call keeps its block's default; the client has already shown its own toast when it had one.
+  // A failed call keeps its block's default; only the client's own toast (a lost connection) may have shown.
   const quietly = (p: Promise<unknown>, what: string) => p.catch((e) => console.log(`【首页】${what} 加载失败`, e))
 
   function getIndexTopArticle() {
     return quietly(
-      kvRestful.get('Article/GetRecommends/1/2/1/1').then((res) => {
-        const list = isOk(res) ? listOf<Article>(res.Result) : []
+      articles.recommends(1, 2, 1).then((rows) => {
+        const list = listOf<Article>(rows)
         if (list.length > 0) indexTopArticle.value = list[0]
       }),
       'getIndexTopArticle',
@@ -86,60 +81,35 @@ export function useHome(s: Pick<Services, 'kvRestful'>, storage: KeyValueStorage
   }
   function getIndexVideo() {
     return quietly(
-      kvRestful.get('Article/GetRecommends/1/4/1/2').then((res) => {
-        if (isOk(res)) indexVideoList.value = listOf<Article>(res.Result)
-      }),
+      articles.recommends(1, 4, 2).then((rows) => void (indexVideoList.value = listOf<Article>(rows))),
       'getIndexVideo',
     ).finally(() => void (pending.videos = false))
   }
   function getIndexArticleList() {
     return quietly(
-      kvRestful.get('Article/GetRecommends/1/3/1/2').then((res) => {
-        if (isOk(res)) indexArticleList.value = listOf<Article>(res.Result)
-      }),
+      articles.recommends(1, 3, 2).then((rows) => void (indexArticleList.value = listOf<Article>(rows))),
       'getIndexArticleList',
     ).finally(() => void (pending.articles = false))
   }
   function getfamily() {
-    return quietly(
-      kvRestful.get('Family/GetByUser').then((res) => {
-        const f = isOk(res) ? takeFamily(res.Result) : null
-        if (f) family.value = f
-      }),
-      'getfamily',
-    )
+    return summary.loadFamily()
   }
   function getGenealogyList() {
-    return quietly(
-      kvRestful
-        .getPager<GenealogyRow>('Genealogy/GetRecommendPager', {
-          Predicates: [{ PropertyName: 'recommend_id', Value: 1, Operator: 'Eq', Not: 'false' }],
-          SortList: [
-            { PropertyName: 'orders', Ascending: 'true' },
-            { PropertyName: 'ID', Ascending: 'true' },
-          ],
-          Page: 1,
-          PageSize: 3,
-        })
-        .then((page) => {
-          genealogy_list.value = listOf<GenealogyRow>(page?.Items).slice(0, 3)
-        }),
-      'getGenealogyList',
-    ).finally(() => void (pending.genealogies = false))
+    return summary.loadGenealogies().finally(() => void (pending.genealogies = false))
   }
 
   function loadUnshown(lunar: () => Promise<LunarDay>) {
-    const user = storage.get<UserProfile | null>('user_info')
+    const user = currentUser.get()
     const tasks: Promise<unknown>[] = [
       quietly(
-        kvRestful
-          .getList('Nav/GetList', [{ PropertyName: 'position', Value: 'index', Operator: 'Eq' }], [{ PropertyName: 'orders', Ascending: true }])
+        navItems
+          .of('index')
           .then((rows) => void (hidden.navList = listOf(rows))),
         'Nav',
       ),
       quietly(
-        kvRestful
-          .getPager('Memorial/GetRecommendPager', {
+        memorials
+          .recommended({
             Predicates: [
               { PropertyName: 'is_system', Value: true, Operator: 'Eq', Not: 'false' },
               { PropertyName: 'recommend_id', Value: 1, Operator: 'Eq', Not: 'false' },
@@ -152,20 +122,18 @@ export function useHome(s: Pick<Services, 'kvRestful'>, storage: KeyValueStorage
         'Memorial/GetRecommendPager',
       ),
       quietly(
-        kvRestful
-          .getPager('ShopGoods/GetPager', { Predicates: [], SortList: [{ PropertyName: 'recommend', Ascending: 'false' }], Page: 1, PageSize: 3 })
+        shop
+          .goodsPage({ Predicates: [], SortList: [{ PropertyName: 'recommend', Ascending: 'false' }], Page: 1, PageSize: 3 })
           .then((p) => void (hidden.goods = listOf(p?.Items))),
         'ShopGoods',
       ),
       quietly(
-        kvRestful.get('Article/GetRecommends/1/9/1/3').then((res) => {
-          if (isOk(res)) hidden.books = listOf<Article>(res.Result)
-        }),
+        articles.recommends(1, 9, 3).then((rows) => void (hidden.books = listOf<Article>(rows))),
         'books',
       ),
       quietly(
-        kvRestful
-          .getPager<GoodDeedRank>('ActiveLog/GetRankPager', {
+        activity
+          .rank({
             Predicates: [
               { PropertyName: 'active_type', Value: 2, Operator: 'Eq' },
               { PropertyName: 'sub_type', Value: 2, Operator: 'Eq' },
@@ -185,8 +153,8 @@ export function useHome(s: Pick<Services, 'kvRestful'>, storage: KeyValueStorage
     if (user && user.user_id) {
       tasks.push(
         quietly(
-          kvRestful
-            .getPager('Memorial/GetPager', {
+          memorials
+            .pager({
               Predicates: [
                 { PropertyName: 'is_system', Value: false, Operator: 'Eq', Not: 'false' },
                 { PropertyName: 'user_id', Value: user.user_id, Operator: 'Eq', Not: 'false' },
@@ -203,18 +171,12 @@ export function useHome(s: Pick<Services, 'kvRestful'>, storage: KeyValueStorage
     return Promise.all(tasks)
   }
 
-  /**
-   * Everything, once. The shown blocks go first; the unshown data (and the large lunar library) waits for them
-   * and for `later`, so it does not hold up the first screen.
-   */
-  function load(lunar: () => Promise<LunarDay>, later: () => Promise<void> = () => Promise.resolve()) {
-    const shown = Promise.all([getIndexTopArticle(), getIndexVideo(), getIndexArticleList(), getfamily(), getGenealogyList()])
-    return shown
-      .then(() => {
-        blocksSettled.value = true
-        return later()
-      })
-      .then(() => loadUnshown(lunar))
+  /** Everything, once, all at the same time: the shown blocks and the data no block shows. */
+  function load(lunar: () => Promise<LunarDay>) {
+    const shown = Promise.all([getIndexTopArticle(), getIndexVideo(), getIndexArticleList(), getfamily(), getGenealogyList()]).then(() => {
+      blocksSettled.value = true
+    })
+    return Promise.all([shown, loadUnshown(lunar)])
   }
 
   return { family, indexTopArticle, indexVideoList, indexArticleList, genealogy_list, hidden, blocksSettled, pending, load }

@@ -1,9 +1,8 @@
 import type { Http, HttpFailure, HttpRequestOptions, HttpResponse, UploadOptions, UploadTask } from '../types'
-import { appSettings } from '@/pages'
-import { blobOf, fileNameOf } from './files'
+import { blobOf, fileNameOf, registerFile } from './files'
 
-// The page table's network time-out, for requests and uploads alike.
-export const DEFAULT_TIMEOUT = appSettings.networkTimeout.request
+/** Used when the app names no network time-out. */
+export const DEFAULT_TIMEOUT = 60000
 
 /** Encodes data as query parameters; an address that already holds "?" is continued with "&". */
 export function withQuery(url: string, data: unknown): string {
@@ -31,7 +30,8 @@ function headerValue(h: Record<string, string> | undefined, name: string): strin
 
 const fail = (errMsg: string): HttpFailure => ({ errMsg })
 
-export function createHttp(fetchImpl: typeof fetch = (...a) => fetch(...a)): Http {
+/** `timeout`: the app's network time-out, for requests and uploads alike. */
+export function createHttp(fetchImpl: typeof fetch = (...a) => fetch(...a), timeout = DEFAULT_TIMEOUT): Http {
   return {
     async request<T>(o: HttpRequestOptions): Promise<HttpResponse<T>> {
       const method = (o.method ?? 'GET').toUpperCase()
@@ -54,7 +54,7 @@ export function createHttp(fetchImpl: typeof fetch = (...a) => fetch(...a)): Htt
       const timer = setTimeout(() => {
         timedOut = true
         ctrl.abort()
-      }, o.timeout ?? DEFAULT_TIMEOUT)
+      }, o.timeout ?? timeout)
       try {
         const res = await fetchImpl(url, { method, headers: header, body, signal: ctrl.signal })
         const text = await res.text()
@@ -76,6 +76,17 @@ export function createHttp(fetchImpl: typeof fetch = (...a) => fetch(...a)): Htt
       }
     },
 
+    async downloadFile(url: string): Promise<string> {
+      let res: Response
+      try {
+        res = await fetchImpl(url, {})
+      } catch {
+        throw fail('downloadFile:fail')
+      }
+      if (!res.ok) throw fail('downloadFile:fail ' + res.status)
+      return registerFile(await res.blob())
+    },
+
     upload(o: UploadOptions): UploadTask {
       const xhr = new XMLHttpRequest()
       const progress: ((p: { progress: number; totalBytesSent: number; totalBytesExpectedToSend: number }) => void)[] = []
@@ -92,7 +103,7 @@ export function createHttp(fetchImpl: typeof fetch = (...a) => fetch(...a)): Htt
         if (aborted) throw fail('uploadFile:fail abort')
         return new Promise<HttpResponse<string>>((resolve, reject) => {
           xhr.open('POST', o.url)
-          xhr.timeout = o.timeout ?? DEFAULT_TIMEOUT
+          xhr.timeout = o.timeout ?? timeout
           for (const [k, v] of Object.entries(o.header ?? {})) xhr.setRequestHeader(k, v)
           xhr.upload.onprogress = (e) => {
             const p = {

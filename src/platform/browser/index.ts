@@ -3,7 +3,8 @@ import type { Platform } from '../types'
 import { createBus } from '../bus'
 import { createAppLifecycle } from '../lifecycle'
 import { createStack, buildUrl } from '../stack/stack'
-import { loadPage } from '../stack/loader'
+import type { Component } from 'vue'
+import type { PageTable } from '../stack/table'
 import { createBrowserStorage } from './storage'
 import { createHttp } from './http'
 import { createBrowserUi } from './ui'
@@ -14,25 +15,35 @@ import { createBrowserAudio } from './audio'
 import { createBrowserPay } from './pay'
 import { createBrowserLocation } from './location'
 
-export function createBrowserPlatform() {
+export interface BrowserPlatformOptions {
+  table: PageTable
+  /** Loads the page component of a route. */
+  load(route: string): Promise<Component | null>
+  app: { versionName: string; versionCode: number; networkTimeout: number }
+  /** Simulated sign-in and payment providers (dev and test builds), and the host their notices go to. */
+  providers: { SIMULATED_PROVIDERS: boolean; APP_HOST: string }
+}
+
+export function createBrowserPlatform(o: BrowserPlatformOptions) {
   const lifecycle = createAppLifecycle()
   const stack = createStack({
-    load: loadPage,
+    table: o.table,
+    load: o.load,
     // Leaving the app from its last page: the browser goes back past our history entries.
     onExit: () => history.go(-1),
   })
   const platform: Platform = {
     nav: stack.nav,
     storage: createBrowserStorage(),
-    http: createHttp(),
+    http: createHttp(undefined, o.app.networkTimeout),
     ui: createBrowserUi(),
-    system: createBrowserSystem(),
+    system: createBrowserSystem(o.app),
     bus: createBus(),
     app: lifecycle.app,
     media: createBrowserMedia(),
-    oauth: createBrowserOAuth(),
+    oauth: createBrowserOAuth(o.providers),
     audio: createBrowserAudio(),
-    pay: createBrowserPay(() => platform),
+    pay: createBrowserPay(() => platform, o.providers),
     location: createBrowserLocation(),
   }
   return { platform, stack, lifecycle }

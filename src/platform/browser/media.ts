@@ -336,6 +336,11 @@ export function createBrowserMedia(): MediaApi {
     },
 
     videoFrame: grabFrame,
+    canvasToFile(canvas) {
+      return new Promise<string>((resolve, reject) =>
+        canvas.toBlob((b) => (b ? resolve(registerFile(new File([b], `canvas-${Date.now()}.png`, { type: 'image/png' }))) : reject({ errMsg: 'canvasToTempFilePath:fail' })), 'image/png'),
+      )
+    },
 
     async saveImageToPhotosAlbum(path) {
       const blob = await blobOf(path)

@@ -1,6 +1,5 @@
 import { h } from 'vue'
-import { globalConfig, type GlobalConfig } from '@/config'
-import type { WxUserInfo } from '@/types/account'
+import type { WxUserInfo } from '../oauth'
 import { asset } from '..'
 import { OAUTH_CANCEL, OAUTH_NO_USER, type OAuthApi } from '../oauth'
 import { openSimulatedSheet } from './simulated-sheet'
@@ -49,7 +48,7 @@ async function pickAccount(accounts: (WxUserInfo & { label: string })[]): Promis
   return picked ? { unionId: picked.unionId, openId: picked.openId, nickName: picked.nickName, gender: picked.gender, avatarUrl: picked.avatarUrl } : null
 }
 
-export function createBrowserOAuth(config: Pick<GlobalConfig, 'SIMULATED_PROVIDERS'> = globalConfig): OAuthApi {
+export function createBrowserOAuth(config: { SIMULATED_PROVIDERS: boolean }): OAuthApi {
   let authorised: WxUserInfo | null = null
   return {
     async providers() {

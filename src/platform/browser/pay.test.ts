@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { readConfig } from '@/config'
-import { createTestPlatform } from '../testing'
+import { createTestPlatform } from '@/testing/platform'
 import { PAY_CANCEL, PAY_FAIL } from '../pay'
 import { amountOf, createBrowserPay, tradeNoOf } from './pay'
 

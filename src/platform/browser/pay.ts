@@ -1,6 +1,5 @@
 import { h } from 'vue'
-import { globalConfig, type GlobalConfig } from '@/config'
-import type { PayOrderInfo, PayProvider } from '@/types/pay'
+import type { PayOrderInfo, PayProvider } from '../pay'
 import type { Platform } from '../types'
 import { PAY_CANCEL, PAY_FAIL, PROVIDER_NAMES, type PayApi } from '../pay'
 import { openSimulatedSheet } from './simulated-sheet'
@@ -8,7 +7,7 @@ import { openSimulatedSheet } from './simulated-sheet'
 /** The amount an order is for, as far as its data tells: WeChat's total_fee, Alipay's total_amount, Apple's coins. */
 export function amountOf(o: PayOrderInfo): string {
   if (o.provider === 'wxpay') return o.orderInfo?.total_fee != null ? String(o.orderInfo.total_fee) : ''
-  if (o.provider === 'appleiap') return String(o.orderInfo?.productid ?? '').replace(/coin$/, '')
+  if (o.provider === 'appleiap') return /^(\d+)coin$/.exec(String(o.orderInfo?.productid ?? ''))?.[1] ?? ''
   const biz = new URLSearchParams(String(o.orderInfo ?? '')).get('biz_content')
   try {
     return biz ? String(JSON.parse(biz).total_amount ?? '') : ''
@@ -58,7 +57,8 @@ function confirmSheet(o: PayOrderInfo): Promise<boolean> {
  * Dev and test builds pay through simulated providers: the sheet shows what is paid, and a confirmed payment is
  * reported to the stand-in as the provider's own notification would be. Without them a browser has no provider.
  */
-export function createBrowserPay(platform: () => Platform, config: GlobalConfig = globalConfig): PayApi {
+/** `config`: whether to offer the simulated providers, and the app host their notices go to. */
+export function createBrowserPay(platform: () => Platform, config: { SIMULATED_PROVIDERS: boolean; APP_HOST: string }): PayApi {
   const simulated = config.SIMULATED_PROVIDERS
   async function notify(o: PayOrderInfo) {
     const body: Record<string, string> = { provider: o.provider }

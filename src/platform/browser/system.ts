@@ -1,4 +1,3 @@
-import { appSettings } from '@/pages'
 import type { SystemApi, SystemInfo } from '../types'
 
 export const APP_MAX_WIDTH = 480
@@ -10,7 +9,8 @@ function osName(ua: string): string {
   return 'Web'
 }
 
-export function createBrowserSystem(): SystemApi & { updateChecks: number } {
+/** `app`: the version the app reports of itself. */
+export function createBrowserSystem(app: { versionName: string; versionCode: number }): SystemApi & { updateChecks: number } {
   const api = {
     updateChecks: 0,
     info(): SystemInfo {
@@ -23,8 +23,8 @@ export function createBrowserSystem(): SystemApi & { updateChecks: number } {
         screenWidth: width,
         screenHeight: window.innerHeight,
         statusBarHeight: 0,
-        appVersion: appSettings.versionName,
-        appVersionCode: appSettings.versionCode,
+        appVersion: app.versionName,
+        appVersionCode: app.versionCode,
       }
     },
     rpx(n: number) {
@@ -34,6 +34,16 @@ export function createBrowserSystem(): SystemApi & { updateChecks: number } {
     // A web build is always current: the check only records that it ran.
     checkUpdate() {
       api.updateChecks++
+    },
+    canShare: () => typeof navigator.share === 'function',
+    async share(data: { title: string; text?: string; url: string }) {
+      if (typeof navigator.share !== 'function') return false
+      try {
+        await navigator.share(data)
+        return true
+      } catch {
+        return false
+      }
     },
   }
   return api

@@ -20,7 +20,7 @@ export function createBrowserUi(): Ui {
       toast?.close()
       const icon = opt.icon ?? 'success'
       const duration = opt.duration ?? 1500
-      const base = { message: opt.title, duration, forbidClick: !!opt.mask, className: 'qw-toast' }
+      const base = { message: opt.title, duration, forbidClick: !!opt.mask, className: 'qw-toast', position: opt.position }
       if (icon === 'loading') toast = showLoadingToast(base)
       else if (icon === 'none') toast = showToast({ ...base, type: 'text' })
       else toast = showToast({ ...base, type: icon === 'success' ? 'success' : 'fail' })

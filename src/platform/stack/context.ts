@@ -9,6 +9,9 @@ export class PageContext {
   private loadFns: ((q: Query) => void)[] = []
   private fns: Record<PageEvent, Handler[]> = { show: [], hide: [], unload: [], reachBottom: [], pullDownRefresh: [] }
   private backFns: ((o: { from: string }) => boolean | void)[] = []
+  private scrollFns: ((scrollTop: number) => void)[] = []
+  /** The page's scroll area, set by the renderer. */
+  scroller: HTMLElement | null = null
 
   constructor(
     readonly route: string,
@@ -33,6 +36,10 @@ export class PageContext {
     this.backFns.push(fn)
   }
 
+  offBackPress(fn: (o: { from: string }) => boolean | void) {
+    this.backFns = this.backFns.filter((f) => f !== fn)
+  }
+
   fireLoad() {
     if (this.loaded) return
     this.loaded = true
@@ -43,6 +50,18 @@ export class PageContext {
   fire(ev: PageEvent) {
     if (ev === 'unload' && !this.loaded) return
     for (const fn of [...this.fns[ev]]) guard(fn)
+  }
+
+  onScroll(fn: (scrollTop: number) => void) {
+    this.scrollFns.push(fn)
+  }
+
+  offScroll(fn: (scrollTop: number) => void) {
+    this.scrollFns = this.scrollFns.filter((f) => f !== fn)
+  }
+
+  fireScroll(scrollTop: number) {
+    for (const fn of [...this.scrollFns]) guard(() => fn(scrollTop))
   }
 
   /** True when a handler cancels going back. */

@@ -1,17 +1,23 @@
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
-import { findRoute, type RouteConfig } from '@/pages'
-import type { Nav, PageRef, Query } from '../types'
+import type { PageTable, RouteConfig } from './table'
+import type { Nav, OpenOptions, PageRef, Query } from '../types'
 import { PageContext } from './context'
 
 export interface StackEntry extends PageRef {
   readonly config: RouteConfig
   readonly component: Component | null
   readonly ctx: PageContext
+  /** A title the page set for its navigation bar. */
+  title?: string
   /** Pull-down animation running. */
   refreshing: boolean
+  /** How the page came in, when it was opened with an animation. */
+  readonly opening?: OpenOptions
 }
 
 export interface StackOptions {
+  /** The app's page table: which routes exist, which are tabs. */
+  table: PageTable
   /** Loads the page component of a route (a lazily loaded chunk). */
   load(route: string): Promise<Component | null>
   /** Called when back is asked for on a tab page or the last page. */
@@ -74,9 +80,9 @@ export function createStack(opts: StackOptions) {
   const top = () => state.stack[state.stack.length - 1]
   const opening = new Map<string, Promise<void>>()
 
-  async function makeEntry(op: string, url: string, allowTab: boolean | 'only'): Promise<StackEntry> {
+  async function makeEntry(op: string, url: string, allowTab: boolean | 'only', opening?: OpenOptions): Promise<StackEntry> {
     const { route, query } = parseUrl(url)
-    const config = findRoute(route)
+    const config = opts.table.find(route)
     if (!config) throw new NavError(op, url, 'page not found')
     if (allowTab === false && config.isTabBar) throw new NavError(op, url, 'can not navigate to a tab page')
     if (allowTab === 'only' && !config.isTabBar) throw new NavError(op, url, 'not a tab page')
@@ -89,6 +95,7 @@ export function createStack(opts: StackOptions) {
       component: component ? markRaw(component) : null,
       ctx: markRaw(new PageContext(config.route, query)),
       refreshing: false,
+      ...(opening?.animation ? { opening: { ...opening } } : {}),
     }) as StackEntry
     return entry
   }
@@ -120,12 +127,12 @@ export function createStack(opts: StackOptions) {
   }
 
   const nav: Nav = {
-    open(url) {
+    open(url, o) {
       // A second tap on the same entry while its page is still loading opens it once.
       const running = opening.get(url)
       if (running) return running
       const run = serial(async () => {
-        const entry = await makeEntry('navigateTo', url, false)
+        const entry = await makeEntry('navigateTo', url, false, o)
         hideTop()
         push(entry)
       }).finally(() => opening.delete(url))
@@ -151,7 +158,7 @@ export function createStack(opts: StackOptions) {
     switchTab: (url) =>
       serial(async () => {
         const { route } = parseUrl(url)
-        const cfg = findRoute(route)
+        const cfg = opts.table.find(route)
         if (!cfg?.isTabBar) throw new NavError('switchTab', url, cfg ? 'not a tab page' : 'page not found')
         const current = top()
         if (current?.route === cfg.route && state.stack.length === 1) return
@@ -188,11 +195,16 @@ export function createStack(opts: StackOptions) {
       const t = top()
       if (t) t.refreshing = false
     },
+    setTitle(title) {
+      const t = top()
+      if (t) t.title = title
+    },
   }
 
   return {
     state,
     nav,
+    table: opts.table,
     top,
     mounted,
     /** The app went to the background or came back: the top page hides or shows. */

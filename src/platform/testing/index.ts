@@ -1,5 +1,5 @@
-// The test double of the platform: memory storage, recorded ui, a headless page stack, real HTTP.
-import { createApp, defineComponent, h, type Component } from 'vue'
+// The test double of the platform: memory storage, recorded ui, a headless page stack, real HTTP. Like the
+// browser platform it is handed the page table; the app's own test helpers (services, mounting) are in src/testing.
 import type { ModalOptions, Platform, SystemInfo, ToastOptions } from '../types'
 import { createBus } from '../bus'
 import { createAppLifecycle } from '../lifecycle'
@@ -7,12 +7,7 @@ import { createStack } from '../stack/stack'
 import { createMemoryStorage } from '../browser/storage'
 import { createHttp } from '../browser/http'
 import { PageContext } from '../stack/context'
-import { PageContextKey } from '../stack/hooks'
-import { PlatformKey, setPlatform } from '..'
-import { createServices, installServices, ServicesKey, type Services } from '@/kovela-utils/services'
-import { registerGlobalComponents } from '@/components/global'
-import { installDateFormat } from '@/kovela-utils/utils/date'
-import { readConfig, type GlobalConfig } from '@/config'
+import type { PageTable } from '../stack/table'
 import { createTestMedia } from './media'
 import { createTestOAuth } from './oauth'
 import { createTestAudio } from './audio'
@@ -20,7 +15,11 @@ import { createTestPay } from './pay'
 import { createTestLocation } from './location'
 
 export interface TestPlatformOptions {
+  /** The page table the stack navigates by. */
+  table: PageTable
   osName?: string
+  /** The system share sheet exists (shares are recorded either way). */
+  share?: boolean
   now?: () => number
   fetch?: typeof fetch
   /** Answers for modal dialogs, in order; true confirms. Default: confirm. */
@@ -34,13 +33,14 @@ export interface TestPlatformOptions {
   headless?: boolean
 }
 
-export function createTestPlatform(opts: TestPlatformOptions = {}) {
+export function createTestPlatform(opts: TestPlatformOptions) {
   const lifecycle = createAppLifecycle()
   const exits: number[] = []
-  const stack = createStack({ load: async () => null, headless: opts.headless ?? true, onExit: () => exits.push(Date.now()) })
+  const stack = createStack({ table: opts.table, load: async () => null, headless: opts.headless ?? true, onExit: () => exits.push(Date.now()) })
   const toasts: ToastOptions[] = []
   const modals: ModalOptions[] = []
   const sheets: string[][] = []
+  const shares: Array<{ title: string; text?: string; url: string }> = []
   const loading = { visible: false, title: '' as string | undefined, shown: 0 }
   const updateChecks = { count: 0 }
   const info: SystemInfo = {
@@ -84,6 +84,11 @@ export function createTestPlatform(opts: TestPlatformOptions = {}) {
       rpx: (n) => (n * info.windowWidth) / 750,
       now: opts.now ?? (() => Date.now()),
       checkUpdate: () => void updateChecks.count++,
+      canShare: () => !!opts.share,
+      share: async (data) => {
+        shares.push(data)
+        return !!opts.share
+      },
     },
     bus: createBus(),
     app: lifecycle.app,
@@ -93,65 +98,9 @@ export function createTestPlatform(opts: TestPlatformOptions = {}) {
     pay: createTestPay(),
     location: createTestLocation(),
   }
-  return { platform, stack, lifecycle, toasts, modals, sheets, loading, updateChecks, exits, info }
+  return { platform, stack, lifecycle, toasts, modals, sheets, shares, loading, updateChecks, exits, info }
 }
 
 export type TestPlatform = ReturnType<typeof createTestPlatform>
-
-/** Services built on a test platform, pointed at given hosts (the stand-in's). */
-export function createTestServices(tp: TestPlatform, config: Partial<GlobalConfig> = {}): Services {
-  const base = readConfig({})
-  return createServices(tp.platform, { ...base, CLIENT_SECRET: 'c3RhbmRpbi1kZXYtY2xpZW50LXNlY3JldC0wMDAwMDA=', ...config })
-}
-
-/**
- * Mounts a page (or any component) as the top page of a fresh stack entry, with the platform and services
- * provided; returns the page context so a test can drive show/hide/reachBottom.
- */
-export function mountPage(component: Component, o: { tp: TestPlatform; services: Services; route?: string; query?: Record<string, string>; props?: Record<string, unknown> }) {
-  setPlatform(o.tp.platform)
-  const ctx = new PageContext(o.route ?? 'pages/test/index', o.query ?? {})
-  const host = document.createElement('div')
-  document.body.appendChild(host)
-  const Wrapper = defineComponent({
-    setup() {
-      return () => h(component, o.props ?? {})
-    },
-  })
-  const app = createApp(Wrapper)
-  app.provide(PlatformKey, o.tp.platform)
-  app.provide(PageContextKey, ctx)
-  installServices(app, o.services)
-  registerGlobalComponents(app)
-  installDateFormat()
-  app.mount(host)
-  ctx.fireLoad()
-  ctx.fire('show')
-  return {
-    ctx,
-    el: host,
-    app,
-    unmount() {
-      ctx.fire('unload')
-      app.unmount()
-      host.remove()
-    },
-  }
-}
-
-/**
- * Mount options for @vue/test-utils: `mount(Page, { global: pageGlobal(tp, services, ctx) })`.
- * Drive the page through `ctx` (ctx.fireLoad(), ctx.fire('show'), ctx.fire('reachBottom') …).
- */
-export function pageGlobal(tp: TestPlatform, services: Services, ctx = new PageContext('pages/test/index', {})) {
-  setPlatform(tp.platform)
-  installDateFormat()
-  return {
-    provide: { [PlatformKey as symbol]: tp.platform, [PageContextKey as symbol]: ctx, [ServicesKey as symbol]: services },
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    config: { globalProperties: { ...services } as any },
-    plugins: [{ install: (app: import('vue').App) => registerGlobalComponents(app) }],
-  }
-}
 
 export { PageContext }

@@ -5,6 +5,7 @@ import {
   NO_FRAME,
   previewStart,
   scaledSize,
+  type ChooseImageOptions,
   type ChooseImageResult,
   type ChooseVideoResult,
   type CompressOptions,
@@ -53,6 +54,8 @@ export interface TestMedia extends MediaApi {
    * Unscripted grabs answer a made-up path at once.
    */
   nextFrame(answer: string | 'fail' | Promise<string | 'fail'>): void
+  /** The options of every chooseImage call, in order. */
+  readonly imageRequests: ChooseImageOptions[]
   readonly saved: string[]
   readonly videos: TestVideoControl[]
   /** Makes the next compressImage calls fail. */
@@ -84,6 +87,7 @@ export function createTestMedia(): TestMedia {
     previews: [],
     frames: [],
     nextFrame: (a) => void frameQueue.push(a),
+    imageRequests: [],
     saved: [],
     videos: [],
     compressFails: false,
@@ -94,6 +98,7 @@ export function createTestMedia(): TestMedia {
     addFile: (f) => void files.set(f.path, { width: 800, height: 600, name: f.path.split('/').pop(), ...f }),
 
     async chooseImage(o = {}): Promise<ChooseImageResult> {
+      media.imageRequests.push(o)
       const next = imageQueue.shift() ?? 'cancel'
       if (next === 'cancel') throw { ...CANCEL_IMAGE }
       if (!Array.isArray(next)) throw { ...next }
@@ -147,6 +152,11 @@ export function createTestMedia(): TestMedia {
       if (answer === 'fail') throw { ...NO_FRAME }
       files.set(answer, { path: answer, name: answer.split('/').pop(), size: 20_000, width: 640, height: 360 })
       return { imagePath: answer }
+    },
+    async canvasToFile(canvas) {
+      const path = `test://canvas/${++seq}.png`
+      files.set(path, { path, size: 1, name: path.split('/').pop(), width: canvas.width, height: canvas.height })
+      return path
     },
     async saveImageToPhotosAlbum(path) {
       media.saved.push(path)

@@ -1,4 +1,4 @@
-import type { WxUserInfo } from '@/types/account'
+import type { WxUserInfo } from '../oauth'
 import { OAUTH_CANCEL, OAUTH_NO_USER, type OAuthApi, type OAuthFailure } from '../oauth'
 
 /** A scripted WeChat: set `account` (null = the user cancels), `providerList`, or a `userInfoFailure`. */

@@ -1,5 +1,4 @@
-import type { PayOrderInfo, PayProvider } from '@/types/pay'
-import { PAY_CANCEL, PAY_FAIL, type IapProduct, type PayApi } from '../pay'
+import { PAY_CANCEL, PAY_FAIL, type IapProduct, type PayApi, type PayOrderInfo, type PayProvider } from '../pay'
 
 export type PayOutcome = 'paid' | 'fail' | 'cancel'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import { createTestPlatform, createTestServices, pageGlobal } from '@/platform/testing'
+import { createTestPlatform, createTestServices, pageGlobal } from '@/testing/platform'
 import type { ListQuery, PageResult } from '@/types/common'
 import KvPageView from './kv-page-view.vue'
 
@@ -29,13 +29,19 @@ function pager(total: number, userOf: (id: number) => number | string = () => 1)
   return { fn, calls }
 }
 
-function setup(o: { total?: number; login?: boolean; blackList?: unknown; userOf?: (id: number) => number | string; props?: Record<string, unknown> } = {}) {
+/** A test platform, signed in unless asked otherwise, whose services page through `total` rows. */
+function paged(o: { total?: number; login?: boolean; blackList?: unknown; userOf?: (id: number) => number | string } = {}) {
   const tp = createTestPlatform()
   if (o.login !== false) tp.platform.storage.set('isLogin', true)
   if (o.blackList !== undefined) tp.platform.storage.set('blackList', o.blackList)
   const services = createTestServices(tp)
   const p = pager(o.total ?? 12, o.userOf)
   services.kvRestful.getPager = p.fn as never
+  return { tp, services, p }
+}
+
+function setup(o: { total?: number; login?: boolean; blackList?: unknown; userOf?: (id: number) => number | string; props?: Record<string, unknown> } = {}) {
+  const { tp, services, p } = paged(o)
   const stops = vi.spyOn(tp.platform.nav, 'stopPullDownRefresh')
   const built: { data: Row[]; kvPage: PageResult | null }[] = []
   const w = mount(KvPageView, {
@@ -170,11 +176,7 @@ describe('kv-page-view blacklist', () => {
 
 describe('kv-page-view stale answers', () => {
   it('drops a page of the old predicates that arrives after the new ones', async () => {
-    const tp = createTestPlatform()
-    tp.platform.storage.set('isLogin', true)
-    const services = createTestServices(tp)
-    const p = pager(12)
-    services.kvRestful.getPager = p.fn as never
+    const { tp, services, p } = paged()
     const built: { data: Row[] }[] = []
     const preds = ref([{ PropertyName: 'type', Value: 1 }])
     const Host = defineComponent(() => () =>
@@ -194,11 +196,7 @@ describe('kv-page-view stale answers', () => {
   })
 
   it('does not reload when the page re-renders with equal predicates', async () => {
-    const tp = createTestPlatform()
-    tp.platform.storage.set('isLogin', true)
-    const services = createTestServices(tp)
-    const p = pager(12)
-    services.kvRestful.getPager = p.fn as never
+    const { tp, services, p } = paged()
     const tick = ref(0)
     const Host = defineComponent(() => () => h('div', [String(tick.value), h(KvPageView, { controller: 'Dn/GetPager', id: 'x', predicates: [{ PropertyName: 'a', Value: 1 }] })]))
     mount(Host, { global: pageGlobal(tp, services) })
@@ -223,11 +221,7 @@ describe('kv-page-view stale answers', () => {
 
 describe('kv-page-view events', () => {
   it('two lists with one id both answer; an unmounted one stops listening', async () => {
-    const tp = createTestPlatform()
-    tp.platform.storage.set('isLogin', true)
-    const services = createTestServices(tp)
-    const p = pager(12)
-    services.kvRestful.getPager = p.fn as never
+    const { tp, services, p } = paged()
     const mk = () => mount(KvPageView, { props: { controller: 'Dn/GetPager', id: 'same' }, global: pageGlobal(tp, services) })
     const a = mk()
     const b = mk()

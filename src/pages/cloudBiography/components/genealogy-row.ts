@@ -1,6 +1,6 @@
 import type { Genealogy } from '@/types/genealogy'
 import { coverSrc } from '../genealogy/cover'
-import { text } from '@/kovela-utils/utils/answer'
+import { text } from '@/kovela-utils/api/answer'
 
 
 /** The texts of a genealogy's list row (GenealogyRow): cover, name, residence, ancestral home, creation time. */

@@ -1,10 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { blankFamily, selectFamily, type Family } from '@/types/family'
-import Page from './index.vue'
-import { deferred, mountSignedIn, ok, refused, settle, type FakeCall, type FakeHandler } from '../test-utils'
+import { mountRoute, type MountedRoute } from '@/testing/kit'
+import type { Standin } from '../../../../standin/app'
 
 const fam = (ID: number, user_id: number | string, family_name = `家${ID}`): Family => ({ ID, user_id, family_name, create_time: '2026-01-01T00:00:00.000Z' })
 const ME = 10001
+const ROUTE = 'pages/cloudBiography/family/index'
 
 describe('family selection', () => {
   const other2 = fam(2, 10002)
@@ -33,171 +34,141 @@ describe('family selection', () => {
   })
 })
 
-function routes(extra: Record<string, FakeHandler> = {}, families: Family[] = [fam(2, 10002, '李家大院'), fam(1, ME, '程氏一家')]) {
-  return {
-    'GET Family/GetList': () => ok(families),
-    'GET Settings/GetSettings': () => ok({ hidden_susceptible: 0 }),
-    'GET FamilyLog/GetPager': (c: FakeCall) => ok(logPage(c)),
-    ...extra,
-  }
+const shown = (p: MountedRoute) => p.texts('.dropdown__text')[0]
+const logLines = (p: MountedRoute) => p.texts('.log__line')
+async function pickFamily(p: MountedRoute, i: number) {
+  await p.click('[data-test="dropdown-box"]')
+  ;(p.el.querySelectorAll('.dropdown__entry')[i] as HTMLElement).click()
+  await p.settle()
 }
-
-function logPage(c: FakeCall) {
-  const fid = (c.query?.Predicates?.[0] as { Value: number }).Value
-  return { Items: [{ ID: fid * 10, family_id: fid, title: '家庭相册', info: `添加了新的相片${fid}`, url: '/pages/cloudBiography/family/photo/index?family_id=' + fid, user_name: '程远山', create_time: '2026-12-01 09:00:00' }], CurrentPage: 1, TotalPages: 1, TotalItems: 1 }
+/** Only the given log entries, instead of the demo ones. */
+const logOnly = (...rows: [family_id: number, title: string, info: string, url?: string][]) => (s: Standin) => {
+  for (const r of [...s.db.table('FamilyLog')]) s.db.remove('FamilyLog', r.ID)
+  for (const [family_id, title, info, url = ''] of rows) s.db.insert('FamilyLog', { family_id, title, info, url, user_id: family_id === 1 ? ME : 10002 })
 }
-
-const mountFamily = async (r: Record<string, FakeHandler>, query: Record<string, string> = {}) => {
-  const m = await mountSignedIn(Page, { route: 'pages/cloudBiography/family/index', query, routes: r })
-  await settle()
-  return m
-}
+/** Families without the demo user's own one: the user only belongs to 李家大院. */
+const withoutOwnFamily = (s: Standin) => s.db.remove('Family', 1)
 
 describe('family home', () => {
-  it('makes the own family current and offers rename only while it is current', async () => {
-    const { w, vm } = await mountFamily(routes())
-    expect(w.find('.dropdown__text').text()).toBe('程氏一家')
-    expect(w.find('[data-test="rename-family"]').exists()).toBe(true)
-    vm.receive(0)
-    await settle(1)
-    expect(w.find('.dropdown__text').text()).toBe('李家大院')
-    expect(w.find('[data-test="rename-family"]').exists()).toBe(false)
-    expect(w.find('[data-test="create-family"]').exists()).toBe(false)
-    w.unmount()
+  it('makes the own family current, offers rename only while it is current, and lists the current log', async () => {
+    const p = await mountRoute(ROUTE, {
+      setup: logOnly([1, '家庭相册', '添加了新的相片1', '/pages/cloudBiography/family/photo/index?family_id=1'], [2, '家庭树', '添加了成员']),
+    })
+    await vi.waitFor(() => expect(logLines(p)).toHaveLength(1), { timeout: 5000 })
+    expect(shown(p)).toBe('程氏一家')
+    expect(p.el.querySelector('[data-test="rename-family"]')).not.toBeNull()
+    expect(logLines(p)).toEqual(['家庭相册添加了新的相片1'])
+    // The log shows the list component's own load-more line.
+    expect(p.el.querySelector('[data-test="tab-log"] .kv-load-more')).not.toBeNull()
+    await pickFamily(p, p.texts('.dropdown__entry').indexOf('李家大院'))
+    expect(shown(p)).toBe('李家大院')
+    expect(p.el.querySelector('[data-test="rename-family"]')).toBeNull()
+    expect(p.el.querySelector('[data-test="create-family"]')).toBeNull()
+    expect(logLines(p)).toEqual(['家庭树添加了成员'])
+    expect(p.calls('GET', 'FamilyLog/GetPager').at(-1)?.query.Predicates[0].Value).toBe(2)
+  })
+
+  it('lists the log of the current family when an older answer arrives late', async () => {
+    const p = await mountRoute(ROUTE, {
+      setup: logOnly([1, '家庭相册', '一'], [2, '家庭树', '二']),
+    })
+    await vi.waitFor(() => expect(logLines(p)).toEqual(['家庭相册一']), { timeout: 5000 })
+    p.standin.test.fault({ path: '/api/FamilyLog/GetPager', delay: 500 })
+    await pickFamily(p, p.texts('.dropdown__entry').indexOf('李家大院'))
+    await pickFamily(p, p.texts('.dropdown__entry').indexOf('程氏一家'))
+    await new Promise((r) => setTimeout(r, 650))
+    await p.settle()
+    expect(logLines(p)).toEqual(['家庭相册一'])
   })
 
   it('without families keeps the placeholder, offers 创建家庭 and asks for a family first', async () => {
-    const { w, tp } = await mountFamily(routes({ 'GET Family/GetList': () => ok([]) }))
-    expect(w.find('.dropdown__text').text()).toBe('未创建家庭')
-    expect(w.find('[data-test="create-family"]').exists()).toBe(true)
-    for (const e of ['tree', 'member', 'photo']) await w.find(`[data-test="entry-${e}"]`).trigger('click')
-    expect(tp.toasts.map((t) => t.title)).toEqual(['请先创建家庭', '请先创建家庭', '请先创建家庭'])
-    expect(tp.toasts.every((t) => t.icon === 'none')).toBe(true)
-    w.unmount()
+    const p = await mountRoute(ROUTE, { setup: (s) => (s.db.remove('Family', 1), s.db.remove('Family', 2)) })
+    expect(shown(p)).toBe('未创建家庭')
+    expect(p.el.querySelector('[data-test="create-family"]')).not.toBeNull()
+    for (const e of ['tree', 'member', 'photo']) await p.click(`[data-test="entry-${e}"]`)
+    expect(p.toasts).toEqual(Array(3).fill({ title: '请先创建家庭', icon: 'none' }))
+    expect(p.opened()).toEqual([])
   })
 
-  it('shows the 家庭纪念 entry only once the setting is 0, and opens the tab of the query', async () => {
-    const hidden = await mountFamily(routes({ 'GET Settings/GetSettings': () => refused(500) }), { current: '1' })
-    expect(hidden.w.find('[data-test="entry-memorial"]').exists()).toBe(false)
-    expect(hidden.w.find('[data-test="tab-memorial"]').exists()).toBe(true)
-    hidden.w.unmount()
-    const shown = await mountFamily(routes(), { current: '2' })
-    expect(shown.w.find('[data-test="entry-memorial"]').exists()).toBe(true)
-    expect(shown.w.find('[data-test="tab-genealogy"]').exists()).toBe(true)
-    shown.w.unmount()
+  it('opens the entries of the current family and the tab of the query', async () => {
+    const p = await mountRoute(ROUTE, { query: { current: 2 } })
+    expect(p.el.querySelector('[data-test="entry-memorial"]')).not.toBeNull()
+    expect(p.el.querySelector('[data-test="tab-genealogy"]')).not.toBeNull()
+    await p.click('[data-test="entry-tree"]')
+    expect(p.opened()).toEqual(['pages/cloudBiography/family/tree?family_id=1'])
   })
 
-  it('lists the log of the current family whatever order the answers come in', async () => {
-    const pending: { fid: number; d: ReturnType<typeof deferred> }[] = []
-    const familyList = deferred()
-    const { w, vm } = await mountFamily(
-      routes({
-        'GET Family/GetList': () => familyList.promise.then(() => ok([fam(2, 10002, '李家大院'), fam(1, ME, '程氏一家')])),
-        'GET FamilyLog/GetPager': (c) => {
-          const d = deferred()
-          pending.push({ fid: (c.query?.Predicates?.[0] as { Value: number }).Value, d })
-          return d.promise.then(() => ok(logPage(c)))
-        },
-      }),
-    )
-    // The first load (no family yet) and the one for the own family are both out; switch twice more.
-    familyList.resolve(undefined)
-    await settle()
-    vm.receive(0)
-    await settle(1)
-    vm.receive(1)
-    await settle(1)
-    expect(pending.map((p) => p.fid)).toEqual([0, 1, 2, 1])
-    for (const p of [...pending].reverse()) {
-      if (p !== pending[0]) p.d.resolve(undefined)
-    }
-    pending[0]!.d.resolve(undefined)
-    await settle()
-    const lines = w.findAll('.log__line').map((e) => e.text())
-    expect(lines).toEqual(['家庭相册添加了新的相片1'])
-    w.unmount()
+  it('hides the 家庭纪念 entry while the setting is not 0', async () => {
+    const p = await mountRoute(ROUTE, { query: { current: 1 }, setup: (s) => s.test.fault({ path: '/api/Settings/GetSettings', status: 500 }) })
+    expect(p.el.querySelector('[data-test="entry-memorial"]')).toBeNull()
+    expect(p.el.querySelector('[data-test="tab-memorial"]')).not.toBeNull()
   })
 
   it('opens a log title only when it is a page of the app', async () => {
-    const { w, tp } = await mountFamily(
-      routes({ 'GET FamilyLog/GetPager': () => ok({ Items: [{ ID: 1, title: '外链', info: 'x', url: 'https://evil.example/' }, { ID: 2, title: '家庭树', info: 'y', url: '/pages/cloudBiography/family/tree?family_id=1' }], CurrentPage: 1, TotalPages: 1, TotalItems: 2 }) }),
-    )
-    const opened: string[] = []
-    tp.platform.nav.open = async (u: string) => void opened.push(u)
-    const titles = w.findAll('.log__title')
-    await titles[0]!.trigger('click')
-    await titles[1]!.trigger('click')
-    expect(opened).toEqual(['/pages/cloudBiography/family/tree?family_id=1'])
-    w.unmount()
+    const p = await mountRoute(ROUTE, {
+      setup: logOnly([1, '外链', 'x', 'https://evil.example/'], [1, '家庭树', 'y', '/pages/cloudBiography/family/tree?family_id=1']),
+    })
+    await vi.waitFor(() => expect(logLines(p)).toHaveLength(2), { timeout: 5000 })
+    const titles = [...p.el.querySelectorAll<HTMLElement>('.log__title')]
+    for (const t of titles) t.click()
+    await p.settle()
+    expect(titles.map((t) => t.textContent)).toEqual(['家庭树', '外链'])
+    expect(p.opened()).toEqual(['pages/cloudBiography/family/tree?family_id=1'])
   })
 })
 
 describe('creating and renaming a family', () => {
-  it('creates the own family, which becomes current after the reload', async () => {
-    let families = [fam(2, 10002, '李家大院')]
-    const posted: unknown[] = []
-    const { w, tp } = await mountFamily(
-      routes({
-        'GET Family/GetList': () => ok(families),
-        'POST Family': (c) => {
-          posted.push(c.body)
-          families = [...families, fam(9, ME, c.body.family_name)]
-          return ok(9)
-        },
-      }),
-    )
-    expect(w.find('.dropdown__text').text()).toBe('李家大院')
-    await w.find('[data-test="create-family"]').trigger('click')
-    await w.find('[data-test="family-confirm"]').trigger('click')
-    expect(tp.toasts.at(-1)?.title).toBe('请输入家庭名称')
-    expect(posted).toHaveLength(0)
-    await w.find('[data-test="family-name"]').setValue('程家')
-    await w.find('[data-test="family-confirm"]').trigger('click')
-    await settle()
-    expect(posted).toEqual([{ ID: 0, family_name: '程家', user_id: 0, create_time: expect.stringMatching(/^\d{4}-\d\d-\d\dT.*Z$/) }])
-    expect(w.find('.dropdown__text').text()).toBe('程家')
-    expect(w.find('[data-test="rename-family"]').exists()).toBe(true)
-    expect(tp.loading.visible).toBe(false)
-    w.unmount()
-  })
+  async function confirm(p: MountedRoute, kind: 'create' | 'rename', name: string) {
+    await p.click(`[data-test="${kind}-family"]`)
+    const input = p.el.querySelector<HTMLInputElement>('[data-test="family-name"]')!
+    input.value = name
+    input.dispatchEvent(new Event('input'))
+    await p.click('[data-test="family-confirm"]')
+  }
+  const popupShown = (p: MountedRoute) => (p.el.querySelector('.family__popup') as HTMLElement | null)?.style.display !== 'none'
 
-  it.each([
-    ['refused create', 'create', () => refused(400), '创建失败'],
-    ['failed create', 'create', () => ({ statusCode: 500, data: 'x', header: {} }), '创建失败'],
-    ['refused rename', 'rename', () => refused(403), '改名失败'],
-    ['failed rename', 'rename', () => ({ statusCode: 500, data: 'x', header: {} }), '改名失败'],
-  ])('a %s toasts, keeps the old name and the typed one', async (_n, kind, answer, toast) => {
-    const families = kind === 'create' ? [fam(2, 10002, '李家大院')] : [fam(1, ME, '程氏一家')]
-    const { w, tp, calls } = await mountFamily(routes({ 'GET Family/GetList': () => ok(families), 'POST Family': answer, 'PUT Family/1': answer }))
-    const before = w.find('.dropdown__text').text()
-    await w.find(`[data-test="${kind}-family"]`).trigger('click')
-    await w.find('[data-test="family-name"]').setValue('新名字')
-    await w.find('[data-test="family-confirm"]').trigger('click')
-    await settle()
-    expect(tp.toasts.at(-1)).toEqual({ title: toast, icon: 'none' })
-    expect(w.find('.dropdown__text').text()).toBe(before)
-    expect((w.find('[data-test="family-name"]').element as HTMLInputElement).value).toBe('新名字')
-    expect(tp.loading.visible).toBe(false)
-    expect(calls.filter((c) => c.path === 'Family/GetList')).toHaveLength(1)
-    w.unmount()
+  it('creates the own family, sent as typed, which becomes current after the reload', async () => {
+    const p = await mountRoute(ROUTE, { setup: withoutOwnFamily })
+    expect(shown(p)).toBe('李家大院')
+    await confirm(p, 'create', '')
+    expect(p.toasts).toEqual([{ title: '请输入家庭名称', icon: 'none', duration: 2000 }])
+    expect(p.calls('POST', 'Family')).toEqual([])
+    await confirm(p, 'create', ' 程家 ')
+    expect(p.calls('POST', 'Family').map((c) => c.body)).toEqual([{ ID: 0, family_name: ' 程家 ', user_id: 0, create_time: expect.stringMatching(/^\d{4}-\d\d-\d\dT.*Z$/) }])
+    expect(shown(p)).toBe('程家')
+    expect(p.el.querySelector('[data-test="rename-family"]')).not.toBeNull()
+    expect(p.loading).toMatchObject({ visible: false, title: '' })
+    expect(popupShown(p)).toBe(false)
   })
 
   it('renames with the whole record and shows the new name', async () => {
-    let families = [fam(1, ME, '程氏一家')]
-    const { w, vm, calls } = await mountFamily(
-      routes({
-        'GET Family/GetList': () => ok(families),
-        'PUT Family/1': (c) => ((families = [{ ...families[0]!, family_name: c.body.family_name }]), ok(1)),
-      }),
-    )
-    await w.find('[data-test="rename-family"]').trigger('click')
-    expect((w.find('[data-test="family-name"]').element as HTMLInputElement).value).toBe('程氏一家')
-    await w.find('[data-test="family-name"]').setValue('程氏大家庭')
-    await w.find('[data-test="family-confirm"]').trigger('click')
-    await settle()
-    expect(calls.find((c) => c.method === 'PUT')?.body).toEqual({ ...fam(1, ME), family_name: '程氏大家庭' })
-    expect(w.find('.dropdown__text').text()).toBe('程氏大家庭')
-    expect(vm.popup).toBeNull()
-    w.unmount()
+    const p = await mountRoute(ROUTE)
+    await p.click('[data-test="rename-family"]')
+    expect(p.el.querySelector<HTMLInputElement>('[data-test="family-name"]')!.value).toBe('程氏一家')
+    await confirm(p, 'rename', '程氏大家庭')
+    expect(p.calls('PUT', 'Family/1').map((c) => c.body)).toEqual([expect.objectContaining({ ID: 1, user_id: ME, family_name: '程氏大家庭' })])
+    expect(shown(p)).toBe('程氏大家庭')
+  })
+
+  // The failed save of the page: the indicator goes, the popup closes, the control is free again, nothing is said.
+  it.each([
+    ['a refused create', 'create', { status: 200, body: { Code: 400, Result: null, Message: '已创建家庭' } }, 2],
+    ['a failed create', 'create', { status: 500 }, 1],
+    ['a refused rename', 'rename', { status: 200, body: { Code: 403, Result: null, Message: '无权操作' } }, 2],
+    ['a failed rename', 'rename', { status: 500 }, 1],
+  ] as const)('%s closes the popup, shows nothing and keeps the old name', async (_n, kind, fault, listReads) => {
+    const p = await mountRoute(ROUTE, { setup: kind === 'create' ? withoutOwnFamily : undefined })
+    const before = shown(p)
+    p.standin.test.fault({ path: kind === 'create' ? '/api/Family' : '/api/Family/1', ...fault })
+    await confirm(p, kind, '新名字')
+    expect(p.toasts).toEqual([])
+    expect(shown(p)).toBe(before)
+    expect(popupShown(p)).toBe(false)
+    expect(p.loading.visible).toBe(false)
+    // An answer of any kind reloads the list; a failed request does not.
+    expect(p.calls('GET', 'Family/GetList')).toHaveLength(listReads)
+    p.standin.test.clearFaults()
+    await confirm(p, kind, '新名字')
+    expect(p.calls(kind === 'create' ? 'POST' : 'PUT', 'Family')).toHaveLength(2)
   })
 })

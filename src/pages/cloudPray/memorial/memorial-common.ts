@@ -3,28 +3,18 @@
 import { onBeforeUnmount, shallowRef } from 'vue'
 import type { Platform } from '@/platform'
 import type { Services } from '@/kovela-utils/services'
+import type { memorialApi } from '@/api/memorial'
 import type { AudioPlayer } from '@/platform/audio'
-import type { RestResponse } from '@/types/common'
 import type { Memorial, MemorialOffering } from '@/types/memorial'
-import { isOk, text } from '@/kovela-utils/utils/answer'
+import { text } from '@/kovela-utils/api/answer'
 
-export { isOk, text }
+export { text }
 
-/** The client resolves a transfer failure with 0 after its own toast "系统异常". */
-export const transferFailed = (res: unknown) => res === 0
-
-/** The server's reason for a refusal (HTTP 200 envelope, or the whole 400 answer), else the fallback. */
-export function refusalText(res: unknown, fallback: string): string {
-  const r = res as { Message?: unknown; data?: { Message?: unknown } } | null
-  const msg = r?.Message ?? r?.data?.Message
-  return typeof msg === 'string' && msg ? msg : fallback
-}
-
-/** GET Memorial/<id>: the record, or null when the answer is not a success. */
-export async function loadMemorial(kvRestful: Services['kvRestful'], id: string): Promise<Memorial | null> {
+/** The memorial record, or null when it cannot be read. */
+export async function loadMemorial(api: ReturnType<typeof memorialApi>, id: string): Promise<Memorial | null> {
   try {
-    const res = await kvRestful.get('Memorial/' + encodeURIComponent(id))
-    return isOk(res) && res.Result && typeof res.Result === 'object' ? (res.Result as Memorial) : null
+    const m = await api.get(id)
+    return m && typeof m === 'object' ? m : null
   } catch {
     return null
   }

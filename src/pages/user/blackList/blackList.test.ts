@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { PageContext, pageGlobal } from '@/platform/testing'
+import { PageContext } from '@/platform/testing'
+import { pageGlobal } from '@/testing/platform'
 import { createWiredPlatform, settle } from '@/testing/kit'
 import BlackList from './blackList.vue'
 

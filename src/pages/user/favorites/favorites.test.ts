@@ -14,8 +14,10 @@ describe('favourites and history page', () => {
     // Favourites come newest record first; the campaign rows show their intro in these lists.
     const favs = p.el.querySelector<HTMLElement>('[data-test="list-0"]')!
     expect(favs.style.display).toBe('')
-    expect(favs.querySelectorAll('.fav-row').length).toBe(7)
-    expect(favs.querySelector('.fav-row--t_active_helping .fav-row__line--clamp')!.textContent).toBe('每天一元，帮助山区孩子读完书。')
+    const kinds = [...favs.querySelectorAll('.fav-row')].map((r) => [...r.classList].find((c) => c.startsWith('fav-row--t_')))
+    expect(new Set(kinds).size).toBe(7)
+    const helping = p.standin.db.table('Favorites').find((f) => f.op_table === 't_active_helping')!
+    expect(favs.querySelector('.fav-row--t_active_helping .fav-row__line--clamp')!.textContent).toBe(helping.extend_2)
   })
 
   it('opened with current_id 1 pages on the history list only; a tab change reloads nothing', async () => {

@@ -1,10 +1,9 @@
-// The recharge flow: amounts from the settings, the custom amount check, and the three ways of paying.
+// The recharge flow: amounts from the settings and the three ways of paying.
 // The membership centre and the tree purchase run the same steps.
 import type { Platform } from '@/platform'
-import type { Services } from '@/kovela-utils/services'
-import type { RestResponse } from '@/types/common'
-import { APPLE_PRODUCT_IDS, type PayInfo, type WxPayOrder } from '@/types/pay'
-import { isOk } from '@/kovela-utils/utils/answer'
+import type { payApi } from '@/api/pay'
+import { APPLE_PRODUCT_IDS, type AppleProductId, type PayInfo, type WxPayOrder } from '@/types/pay'
+import { failureOf } from '@/kovela-utils/api/answer'
 
 export interface RechargeItem {
   num: string
@@ -17,21 +16,13 @@ export function rechargeItems(setting: unknown): RechargeItem[] {
   return setting.split('|').map((piece) => ({ num: piece, price: piece }))
 }
 
-/** A positive amount of yuan with at most two decimals. */
-export function validAmount(v: unknown): boolean {
-  const t = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : ''
-  return /^\d+(\.\d{1,2})?$/.test(t) && Number(t) > 0
-}
-
 /** The iOS way of paying: Apple in-app purchase unless the settings' hidden_susceptible is 0. */
 export const usesApplePay = (osName: string, hidden_susceptible: number) => osName === 'iOS' && hidden_susceptible !== 0
-
-export { isOk }
 
 export type PayOutcome = 'paid' | 'failed' | 'stopped'
 
 /** The three payment paths; each settles with what happened, and leaves no loading indicator behind. */
-export function createPayFlow(platform: Platform, kvRestful: Services['kvRestful']) {
+export function createPayFlow(platform: Platform, api: ReturnType<typeof payApi>) {
   const { ui } = platform
   const errorMsg = () => ui.modal({ content: '暂不支持苹果 iap 支付', showCancel: false })
 
@@ -54,53 +45,50 @@ export function createPayFlow(platform: Platform, kvRestful: Services['kvRestful
   }
 
   async function wxpay(amount: string): Promise<PayOutcome> {
-    const a = encodeURIComponent(amount)
     ui.loading({ title: '支付中', mask: false })
-    let res: unknown
+    let order: WxPayOrder | null
     try {
-      res = await kvRestful.post(`WxApp/Recharge/${a}/${a}`, null)
-    } catch {
-      res = null
+      order = await api.wxRecharge(amount)
+    } catch (e) {
+      // A refusal fails like the payment would; a failed request shows nothing (the client may have said 系统异常).
+      if (failureOf(e).kind === 'refused') ui.toast({ title: '充值失败', icon: 'none' })
+      return 'failed'
     } finally {
       ui.hideLoading()
     }
-    if (!isOk(res) || !res.Result) {
-      if (res !== 0) ui.toast({ title: '充值失败', icon: 'none' })
+    if (!order) {
+      ui.toast({ title: '充值失败', icon: 'none' })
       return 'failed'
     }
-    return pay('wxpay', res.Result)
+    return pay('wxpay', order)
   }
 
   async function alipay(amount: string): Promise<PayOutcome> {
     const info: PayInfo = { total_fee: amount, riches: amount, body: '青梧-充值', pay_code: 'alipay', pay_name: '支付宝' }
-    let res: unknown
+    let id: number
     try {
-      res = await kvRestful.post('PayInfo', info)
-    } catch {
-      return 'failed'
+      id = Number(await api.payInfo(info))
+    } catch (e) {
+      // Only an answer that refuses says so; a failed request shows nothing.
+      if (failureOf(e).kind !== 'refused') return 'failed'
+      id = NaN
     }
-    if (res === 0) return 'failed'
-    const id = isOk(res) ? Number(res.Result) : NaN
     if (!(id > 0)) {
       ui.toast({ title: '支付失败,系统异常', icon: 'none' })
       return 'failed'
     }
-    let order: unknown
+    let orderString: unknown
     try {
-      order = await kvRestful.get('Alipay/PayOrder/' + encodeURIComponent(String(id)))
-    } catch {
-      return 'failed'
+      orderString = (await api.alipayOrder(id))?.Result
+    } catch (e) {
+      if (failureOf(e).kind !== 'refused') return 'failed'
     }
-    const orderString = isOk(order) ? (order.Result as { Result?: unknown } | null)?.Result : undefined
-    if (typeof orderString !== 'string' || !orderString) {
-      if (order !== 0) ui.toast({ title: '支付失败,系统异常', icon: 'none' })
-      return 'failed'
-    }
-    return pay('alipay', orderString)
+    // Any answer goes on to the provider, which refuses an empty order with "充值失败".
+    return pay('alipay', typeof orderString === 'string' ? orderString : '')
   }
 
-  /** Buys the product at the chosen tile's position. */
-  async function applePay(position: number): Promise<PayOutcome> {
+  /** Buys the product at the chosen tile's (or card's) position in the page's product list. */
+  async function applePay(position: number, productIds: readonly AppleProductId[] = APPLE_PRODUCT_IDS): Promise<PayOutcome> {
     let list: string[]
     try {
       list = await platform.pay.providers()
@@ -108,14 +96,14 @@ export function createPayFlow(platform: Platform, kvRestful: Services['kvRestful
       void errorMsg()
       return 'stopped'
     }
-    const productid = APPLE_PRODUCT_IDS[position]
+    const productid = productIds[position]
     if (!list.includes('appleiap') || !productid) {
       void errorMsg()
       return 'stopped'
     }
     ui.loading({ title: '检测支付环境...', mask: true })
     try {
-      await platform.pay.iapProducts(APPLE_PRODUCT_IDS)
+      await platform.pay.iapProducts(productIds)
     } catch {
       ui.hideLoading()
       void errorMsg()

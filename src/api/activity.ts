@@ -1,0 +1,9 @@
+import type { Services } from '@/kovela-utils/services'
+import type { ListQuery } from '@/types/common'
+import type { GoodDeedRank } from '@/components/notice/types'
+import { listed } from '.'
+
+export const activityApi = (s: Services) => ({
+  /** Who joined the most, for the good-deed notice. */
+  rank: (query: ListQuery) => listed(s.kvRestful.getPager<GoodDeedRank>('ActiveLog/GetRankPager', query)),
+})

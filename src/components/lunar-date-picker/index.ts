@@ -1,0 +1,2 @@
+export { default as LunarDatePicker } from './LunarDatePicker.vue'
+export { pickedDate } from './columns'

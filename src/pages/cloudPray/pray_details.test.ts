@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest'
+import { mountRoute } from '@/testing/kit'
+import { usePageTests } from './shared/page-test'
+
+const keep = usePageTests()
+
+describe('worship campaign page', () => {
+  it('shows the campaign, its records, a rank pane, and writes its history', async () => {
+    const p = keep(await mountRoute('pages/cloudPray/pray_details', { query: { id: '11' } }))
+    expect(p.el.querySelector('.pray-details__title')?.textContent).toBe('新春消灾祈福法会')
+    expect(p.el.querySelectorAll('.log-row')).toHaveLength(3)
+    expect(p.calls('POST', 'BrowsingHistory')[0].body).toMatchObject({ op_table: 't_active', extend_1: '请选择供奉物品', url: '/pages/cloudPray/pray_details?id=11' })
+    await p.click('.pray-details__tab:nth-child(2)')
+    expect(p.calls('GET', 'ActiveLog/GetRankPager')[0].query.SortList).toEqual([{}])
+    expect(p.texts('.rank-row__label')[0]).toMatch(/^累计行善[\d.]+元$/)
+    await p.click('.pray-details__tab:nth-child(1)')
+    expect(p.calls('GET', 'ActiveLog/GetPager')).toHaveLength(2)
+  })
+
+  it('"我要礼佛" asks for the tributes with the query id and opens the order with it', async () => {
+    const p = keep(await mountRoute('pages/cloudPray/pray_details', { query: { id: '11' } }))
+    await p.click('.pray-details__bar button')
+    expect(p.calls('GET', 'Tribute/GetList')[0].query.Predicates).toEqual([{ PropertyName: 'active_id', Operator: 'Eq', Value: '11' }])
+    ;(document.querySelectorAll<HTMLElement>('.tribute-popup__item')[0]).click()
+    await p.settle()
+    ;(document.querySelector('.tribute-popup__next') as HTMLElement).click()
+    await p.settle()
+    expect(p.top()).toMatchObject({ route: 'pages/cloudPray/information', query: { activeId: '11', itemId: '1' } })
+  })
+
+  it('a campaign without tributes opens an empty popup that asks for one', async () => {
+    const p = keep(await mountRoute('pages/cloudPray/pray_details', { query: { id: '14' } }))
+    await p.click('.pray-details__bar button')
+    expect(document.querySelectorAll('.tribute-popup__item')).toHaveLength(0)
+    ;(document.querySelector('.tribute-popup__next') as HTMLElement).click()
+    expect(p.toasts.at(-1)).toMatchObject({ title: '请选择供奉物品', duration: 2000 })
+  })
+
+  it('temple page: place line, no picture when it has none, rich content', async () => {
+    const p = keep(await mountRoute('pages/cloudPray/temple/info', { query: { id: '3' } }))
+    expect(p.el.querySelector('.temple__place')?.textContent?.trim()).toBe('河南省-郑州市-登封市 嵩山少室山')
+    expect(p.el.querySelector('.temple__image')).toBeNull()
+    expect(p.el.querySelector('.temple__content p')?.textContent).toContain('少林寺')
+  })
+})
