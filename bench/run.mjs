@@ -22,7 +22,6 @@ console.log(`  entry + login page         ${kib(s.entry + s.login)}`)
 if (s.largest) console.log(`  largest route chunk        ${kib(s.largest.gzip)}  ${s.largest.route}`)
 
 const timed = spawnSync('npx', ['tsx', 'bench/time.ts', dist], { stdio: 'inherit', env }).status ?? 1
-if (timed) process.exit(timed)
-const tree = spawnSync('npx', ['tsx', 'bench/tree.ts', dist], { stdio: 'inherit', env }).status ?? 1
-if (tree) process.exit(tree)
-process.exit(spawnSync('npx', ['tsx', 'bench/feed.ts', dist], { stdio: 'inherit', env }).status ?? 1)
+const tree = timed || (spawnSync('npx', ['tsx', 'bench/tree.ts', dist], { stdio: 'inherit', env }).status ?? 1)
+const forest = tree || (spawnSync('npx', ['tsx', 'bench/forest.ts', dist], { stdio: 'inherit', env }).status ?? 1)
+process.exit(forest || (spawnSync('npx', ['tsx', 'bench/feed.ts', dist], { stdio: 'inherit', env }).status ?? 1))

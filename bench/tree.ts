@@ -5,6 +5,7 @@ import { startStandin } from '../standin/app'
 import { LINEAGE_ID } from '../standin/domains/lineage'
 import { serveDist } from '../scripts/serve-dist'
 import { findChromium } from '../e2e/chromium'
+import { signedIn } from './signed-in'
 
 const dist = process.argv[2] || 'bench/out/dist'
 const ports = JSON.parse(process.env.BENCH_PORTS || '{"app":18881,"main":18887,"auth":18888,"bucket":18889}')
@@ -15,18 +16,11 @@ const standin = await startStandin({ testMode: true, quiet: true, mainPort: port
 const server = await serveDist(dist, ports.app)
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
 
-async function storage() {
-  const t = standin.standin.test.login(10001)
-  const res = await fetch(standin.urls.main + '/api/UserProfile', { headers: { authorization: 'Bearer ' + t.access_token } })
-  const p = (await res.json()) as { Result: unknown }
-  return { isLogin: true, loginType: 'kv', kv_access_token: t.access_token, kv_refresh_token: t.refresh_token, user_info: p.Result }
-}
-
 async function timeToChart(): Promise<{ ms: number; people: number } | null> {
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } })
   await ctx.addInitScript((vals) => {
     for (const [k, v] of Object.entries(vals)) localStorage.setItem('qw:' + k, JSON.stringify(v))
-  }, await storage())
+  }, await signedIn(standin))
   const page = await ctx.newPage()
   const cdp = await ctx.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })

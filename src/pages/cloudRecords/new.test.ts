@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountRoute } from '@/testing/kit'
 import { testMedia } from '@/platform/testing/media'
-import { testLocation } from '@/platform/testing/location'
+import type { TestLocation } from '@/platform/testing/location'
 
 type Page = Awaited<ReturnType<typeof mountRoute>>
 
@@ -44,7 +44,7 @@ describe('new post', () => {
     p.media.pickImages({ size: 1000, path: 'test://a.jpg' }, { size: 1000, path: 'test://b.jpg' })
     await p.click('[data-test="add-tile"]')
     expect(p.sheets).toEqual([['图片', '视频']])
-    testLocation(p.tp).nextPlace('上海市浦东新区')
+    ;(p.tp.platform.location as TestLocation).choices.push({ name: '东方明珠', address: '上海市浦东新区', longitude: 121.5, latitude: 31.2 })
     await p.click('[data-test="place"]')
     await p.click('[data-test="publish"]')
     expect(p.uploads).toEqual([['test://a.jpg', 'VLogImage'], ['test://b.jpg', 'VLogImage']])

@@ -14,6 +14,7 @@ import { createBrowserOAuth } from './oauth'
 import { createBrowserAudio } from './audio'
 import { createBrowserPay } from './pay'
 import { createBrowserLocation } from './location'
+import { createPageFields } from '../page-fields'
 
 export interface BrowserPlatformOptions {
   table: PageTable
@@ -45,6 +46,7 @@ export function createBrowserPlatform(o: BrowserPlatformOptions) {
     audio: createBrowserAudio(),
     pay: createBrowserPay(() => platform, o.providers),
     location: createBrowserLocation(),
+    pageFields: createPageFields(stack.nav),
   }
   return { platform, stack, lifecycle }
 }

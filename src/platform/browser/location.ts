@@ -1,39 +1,48 @@
 import { h, ref } from 'vue'
-import { CANCEL_LOCATION, type LocationApi } from '../location'
+import { Search, Cell } from 'vant'
+import 'vant/es/search/style'
+import 'vant/es/cell/style'
+import { nearestPlace, placeAddress, placeRows, type ChosenPlace, type LocationApi } from '../location'
 import { openSimulatedSheet } from './simulated-sheet'
 
-const CSS = `
-.qw-place-sheet{padding:16px 16px calc(16px + env(safe-area-inset-bottom))}
-.qw-place-sheet__title{margin:0 0 12px;font-size:16px;font-weight:600;text-align:center;color:#333}
-.qw-place-sheet__input{box-sizing:border-box;width:100%;height:40px;padding:0 12px;border:1px solid #e5e5e5;border-radius:8px;font-size:15px;outline:none}
-.qw-place-sheet__ok{display:block;width:100%;height:40px;margin-top:14px;border:0;border-radius:20px;background:#2f9e5b;color:#fff;font-size:15px}
-.qw-place-sheet__ok:disabled{background:#b5d8c3}`
+const CSS = `.qw-place .qw-place__list{max-height:55vh;overflow-y:auto}.qw-place .qw-place__title{padding:14px 16px 4px;font-size:16px;font-weight:600;text-align:center}`
 
 export function createBrowserLocation(): LocationApi {
   return {
-    async choose() {
-      const typed = ref('')
-      const place = await openSimulatedSheet<string | null>({
-        class: 'qw-place-sheet',
+    getPosition() {
+      return new Promise((resolve, reject) => {
+        if (!navigator.geolocation) return reject(new Error('no geolocation'))
+        navigator.geolocation.getCurrentPosition(
+          (p) => {
+            const { longitude, latitude } = p.coords
+            const near = nearestPlace(longitude, latitude)
+            resolve({ longitude, latitude, address: near ? { province: near.province, city: near.city } : undefined })
+          },
+          reject,
+          { timeout: 10000, maximumAge: 600000 },
+        )
+      })
+    },
+    choosePlace() {
+      const search = ref('')
+      return openSimulatedSheet<ChosenPlace | undefined>({
+        class: 'qw-place',
         attrs: { 'data-sheet': 'place' },
         css: CSS,
-        dismissed: null,
+        dismissed: undefined,
         overlayCloses: true,
         content: (answer) => [
-          h('p', { class: 'qw-place-sheet__title' }, '所在位置'),
-          h('input', {
-            class: 'qw-place-sheet__input',
-            placeholder: '输入所在位置',
-            maxlength: 60,
-            value: typed.value,
-            onInput: (e: Event) => (typed.value = (e.target as HTMLInputElement).value),
-            onKeydown: (e: KeyboardEvent) => e.key === 'Enter' && typed.value.trim() && answer(typed.value.trim()),
-          }),
-          h('button', { class: 'qw-place-sheet__ok', type: 'button', disabled: !typed.value.trim(), onClick: () => answer(typed.value.trim()) }, '确定'),
+          h('div', { class: 'qw-place__title' }, '选择位置'),
+          h(Search, { modelValue: search.value, 'onUpdate:modelValue': (v: string) => (search.value = v), placeholder: '搜索地点', autofocus: true }),
+          h(
+            'div',
+            { class: 'qw-place__list' },
+            placeRows(search.value).map((p) => h(Cell, { title: p.name, label: p.address === p.name ? '' : p.address, clickable: true, onClick: () => answer(p) })),
+          ),
         ],
       })
-      if (!place) throw { ...CANCEL_LOCATION }
-      return { address: place }
     },
   }
 }
+
+export { placeAddress }

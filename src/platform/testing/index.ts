@@ -13,6 +13,7 @@ import { createTestOAuth } from './oauth'
 import { createTestAudio } from './audio'
 import { createTestPay } from './pay'
 import { createTestLocation } from './location'
+import { createPageFields } from '../page-fields'
 
 export interface TestPlatformOptions {
   /** The page table the stack navigates by. */
@@ -97,6 +98,7 @@ export function createTestPlatform(opts: TestPlatformOptions) {
     audio: createTestAudio(),
     pay: createTestPay(),
     location: createTestLocation(),
+    pageFields: createPageFields(stack.nav),
   }
   return { platform, stack, lifecycle, toasts, modals, sheets, shares, loading, updateChecks, exits, info }
 }

@@ -1,25 +1,26 @@
-import { CANCEL_LOCATION, type LocationApi } from '../location'
-import type { Platform } from '../types'
+import type { ChosenPlace, LocationApi, Position } from '../location'
 
+/** A scripted position and place chooser: set `position` (null: no answer) and queue `choices`. */
 export interface TestLocation extends LocationApi {
-  /** What the next choice answers; unscripted choices are cancelled. */
-  nextPlace(address: string | 'cancel'): void
-  readonly asked: number
+  position: Position | null
+  choices: (ChosenPlace | undefined)[]
+  asked: { position: number; chooser: number }
 }
 
 export function createTestLocation(): TestLocation {
-  const queue: string[] = []
-  const loc = {
-    asked: 0,
-    nextPlace: (a: string) => void queue.push(a),
-    async choose() {
-      loc.asked++
-      const next = queue.shift() ?? 'cancel'
-      if (next === 'cancel') throw { ...CANCEL_LOCATION }
-      return { address: next }
+  const t: TestLocation = {
+    position: { longitude: 116.4, latitude: 39.9, address: { province: '', city: '北京市' } },
+    choices: [],
+    asked: { position: 0, chooser: 0 },
+    async getPosition() {
+      t.asked.position++
+      if (!t.position) throw new Error('no position')
+      return t.position
+    },
+    async choosePlace() {
+      t.asked.chooser++
+      return t.choices.shift()
     },
   }
-  return loc
+  return t
 }
-
-export const testLocation = (p: Platform | { platform: Platform }) => ('platform' in p ? p.platform.location : p.location) as TestLocation
