@@ -54,7 +54,7 @@ describe('community feed in the browser', () => {
     await expect.poll(() => row.locator('.zan__num').textContent()).toBe(String(before + 2))
     await expect.poll(async () => (await requests('POST', '/api/Vlog/Zan/')).length).toBe(2)
 
-    const theirs = topPage(page).locator('.post[data-user="10004"]')
+    const theirs = topPage(page).locator('.post[data-user="10012"]')
     expect(await theirs.count()).toBeGreaterThan(1)
     await theirs.first().locator('.gz').click()
     await expect.poll(async () => (await theirs.locator('.gz').allTextContents()).every((t) => t === '已关注')).toBe(true)
@@ -63,7 +63,7 @@ describe('community feed in the browser', () => {
     await topPage(page).locator('.report__menu [data-test="menu-black"]').click()
     await toast(page, '操作成功')
     await expect.poll(() => theirs.count()).toBe(0)
-    expect(await storageValue(page, 'blackList')).toEqual([expect.objectContaining({ userId: 10004, name: '李秀英' })])
+    expect(await storageValue(page, 'blackList')).toEqual([expect.objectContaining({ userId: 10012, name: '李秀英' })])
 
     await page.evaluate(() => (location.hash = '#/pages/user/blackList/blackList'))
     await waitForStack(page, ['pages/user/blackList/blackList'])

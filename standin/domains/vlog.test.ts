@@ -15,13 +15,13 @@ describe('community posts of the stand-in', () => {
     const mk = async (level: number) => (await demo('POST', 'Vlog', { describe: 'lv' + level, VlogImage: [], vlog_type: 0, address: '', visit_level: level })).Result.ID
     const ids = { 0: await mk(0), 1: await mk(1), 2: await mk(2) }
     const seen = async (u: number) => (await feed(u)).Items.map((p: any) => p.ID).filter((id: number) => Object.values(ids).includes(id))
-    // 10001 follows 10002 but not 10004, who follows 10001.
+    // 10001 follows 10002 but not 10012, who follows 10001.
     expect(await seen(10001)).toEqual([ids[2], ids[1], ids[0]])
     expect(await seen(10002)).toEqual([ids[1], ids[0]])
-    expect(await seen(10004)).toEqual([ids[0]])
+    expect(await seen(10012)).toEqual([ids[0]])
     const row = (await feed(10002)).Items.find((p: any) => p.ID === ids[0])
     expect(row).toMatchObject({ user_id: 10001, user_name: '程远山', is_follower: true, vlog_type: 0, VlogImage: [] })
-    expect((await feed(10003)).Items.find((p: any) => p.ID === ids[0]).is_follower).toBe(false)
+    expect((await feed(10011)).Items.find((p: any) => p.ID === ids[0]).is_follower).toBe(false)
   })
 
   it('gives points for the day\'s first post only and fills the date fields', async () => {

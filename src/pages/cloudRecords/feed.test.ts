@@ -107,8 +107,8 @@ describe('community feed', () => {
 
   it('marks every loaded post of a followed author "已关注"', async () => {
     const p = await mountRoute('pages/cloudRecords/index')
-    // 10003 is followed already; 10004 is not.
-    const theirs = () => rows(p).filter((r) => Number(r.dataset.user) === 10004)
+    // 10011 is followed already; 10012 is not.
+    const theirs = () => rows(p).filter((r) => Number(r.dataset.user) === 10012)
     expect(theirs().length).toBeGreaterThan(1)
     expect(theirs().map((r) => r.querySelector('.gz')!.textContent)).toEqual(theirs().map(() => '关注'))
     theirs()[0].querySelector<HTMLElement>('.gz')!.click()

@@ -6,8 +6,8 @@ import { createWiredPlatform, settle } from '@/testing/kit'
 import BlackList from './blackList.vue'
 
 const entries = [
-  { name: '王建国', userId: 10003, headerImage: '/demo/a.svg' },
-  { name: '李秀英', userId: 10004, headerImage: '' },
+  { name: '王建国', userId: 10011, headerImage: '/demo/a.svg' },
+  { name: '李秀英', userId: 10012, headerImage: '' },
 ]
 
 // The list is read at load, so the stored value must be there before the page loads.
