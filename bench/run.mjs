@@ -22,6 +22,8 @@ console.log(`  entry + home page          ${kib(s.entry + s.home)}   (goal ≤ 1
 console.log(`  entry + login page         ${kib(s.entry + s.login)}`)
 if (s.largest) console.log(`  largest route chunk        ${kib(s.largest.gzip)}  ${s.largest.route}`)
 
-const code = spawnSync('npx', ['tsx', 'bench/first-screens.ts', dist], { stdio: 'inherit', env }).status ?? 1
+const screens = spawnSync('npx', ['tsx', 'bench/first-screens.ts', dist], { stdio: 'inherit', env }).status ?? 1
+// The feed's fling needs its own thousand posts in the stand-in, so it runs as a script of its own.
+const code = screens || (spawnSync('npx', ['tsx', 'bench/feed.ts', dist], { stdio: 'inherit', env }).status ?? 1)
 picked.lock?.close()
 process.exit(code)
