@@ -3,6 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { precompress } from './scripts/precompress.ts'
+import { firstScreen, iconFontAsFile } from './scripts/first-screen.ts'
 
 export default defineConfig({
   base: './',
@@ -10,10 +12,44 @@ export default defineConfig({
     vue(),
     // Vant per component: templates may use <van-*> tags, each pulling in only its own code and style.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    iconFontAsFile(),
+    firstScreen({
+      entryPage: 'pages/main/index',
+      loginPage: 'pages/login/index',
+      // The picture each first screen paints largest, fetched with the HTML rather than after the page has run.
+      pictures: {
+        'pages/login/index': ['static/image/login/logo.png'],
+        'pages/cloudPray/memorial/index': ['static/cloudPray/futang.png'],
+        'pages/user/index': ['static/image/user/bg.png'],
+      },
+      // The lazy global components of src/components/global.ts.
+      globals: {
+        'kv-page-view': 'src/kovela-utils/components/kv-page-view/kv-page-view.vue',
+        'kv-scroll-view': 'src/kovela-utils/components/kv-scroll-view/kv-scroll-view.vue',
+        'vok-ad': 'src/components/vok-ad/vok-ad.vue',
+      },
+    }),
+    precompress(),
+    {
+      // Small pieces shared by a few pages travel inside each page's own chunk: over a phone network every
+      // extra file costs a round trip, while a few KiB twice costs next to nothing. (Builds only: the unit
+      // tests load modules one by one.)
+      name: 'qw-phone-build',
+      apply: 'build',
+      config: () => ({
+        build: { rolldownOptions: { output: { codeSplitting: { inlineChunks: { maxSize: 8 * 1024 } } } } },
+        // Every component is written with setup (ours and Vant's): Vue's options API support is dead weight.
+        define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
+      }),
+    },
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   publicDir: 'public',
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800, manifest: true },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    manifest: true,
+  },
 })

@@ -136,6 +136,29 @@ export async function storageValue<T = unknown>(page: Page, key: string): Promis
   return raw === null ? undefined : (JSON.parse(raw) as T)
 }
 
+/** A 24-bit BMP of w x h with a colour ramp: any size we need, decodable by the browser. */
+export function bmp(w: number, h: number): Buffer {
+  const row = Math.ceil((w * 3) / 4) * 4
+  const buf = Buffer.alloc(54 + row * h)
+  buf.write('BM', 0)
+  buf.writeUInt32LE(buf.length, 2)
+  buf.writeUInt32LE(54, 10)
+  buf.writeUInt32LE(40, 14)
+  buf.writeInt32LE(w, 18)
+  buf.writeInt32LE(h, 22)
+  buf.writeUInt16LE(1, 26)
+  buf.writeUInt16LE(24, 28)
+  buf.writeUInt32LE(row * h, 34)
+  for (let y = 0; y < h; y++)
+    for (let x = 0; x < w; x++) {
+      const o = 54 + y * row + x * 3
+      buf[o] = (x * 7) & 255
+      buf[o + 1] = (y * 5) & 255
+      buf[o + 2] = ((x ^ y) * 3) & 255
+    }
+  return buf
+}
+
 /** Swipes the open side drawer of the top page back towards its edge and waits until it is closed. */
 export async function swipeDrawerAway(page: Page) {
   const box = (await topPage(page).locator('.side-drawer--open').boundingBox())!

@@ -12,6 +12,16 @@ describe('app shell', () => {
     expect(page.url()).toContain('#/pages/login/index')
   })
 
+  it.each([
+    ['pages/login/password-login', '密码登录'],
+    ['pages/login/code?tel=13800138000', '验证码已发送至 +86 13800138000'],
+  ])('opens the sign-in page a signed-out start links to: %s', async (route, text) => {
+    const page = await openApp(browser(), route)
+    await waitForStack(page, [route.split('?')[0]])
+    await topPage(page).getByText(text).first().waitFor()
+    expect(page.url()).toContain('#/' + route)
+  })
+
   it('opens the home tab with the tab bar and switches tabs', async () => {
     const page = await openApp(browser(), '', { login: DEMO })
     await waitForStack(page, ['pages/main/index'])

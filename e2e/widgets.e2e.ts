@@ -1,31 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { useBrowser, DEMO, openApp, standin, topPage, urls, waitForStack } from './helpers'
+import { bmp, useBrowser, DEMO, openApp, standin, topPage, urls, waitForStack } from './helpers'
 
 const browser = useBrowser()
-
-/** A 24-bit BMP of w x h with a colour ramp: any size we need, decodable by the browser. */
-function bmp(w: number, h: number): Buffer {
-  const row = Math.ceil((w * 3) / 4) * 4
-  const buf = Buffer.alloc(54 + row * h)
-  buf.write('BM', 0)
-  buf.writeUInt32LE(buf.length, 2)
-  buf.writeUInt32LE(54, 10)
-  buf.writeUInt32LE(40, 14)
-  buf.writeInt32LE(w, 18)
-  buf.writeInt32LE(h, 22)
-  buf.writeUInt16LE(1, 26)
-  buf.writeUInt16LE(24, 28)
-  buf.writeUInt32LE(row * h, 34)
-  for (let y = 0; y < h; y++)
-    for (let x = 0; x < w; x++) {
-      const o = 54 + y * row + x * 3
-      buf[o] = (x * 7) & 255
-      buf[o + 1] = (y * 5) & 255
-      buf[o + 2] = ((x ^ y) * 3) & 255
-    }
-  return buf
-}
 
 async function pickAndWait(page: Page, button: string, files: { name: string; mimeType: string; buffer: Buffer }[], count: number) {
   const chooser = page.waitForEvent('filechooser')

@@ -9,7 +9,11 @@ import { installDateFormat } from './kovela-utils/utils/date'
 import { createAppShell } from './app-shell'
 import { appSettings, pageTable } from './pages'
 import { loadPage } from './page-loader'
+import { startUrl } from './start-route'
+import { parseUrl } from './platform/stack/stack'
 import { installChooseAndUploadFile } from './kovela-utils/utils/uploadFile'
+import { withEarlyAnswers } from './platform/browser/early-answers'
+import { firstReads } from './first-reads'
 
 const bp = createBrowserPlatform({
   table: pageTable,
@@ -17,8 +21,20 @@ const bp = createBrowserPlatform({
   app: { versionName: appSettings.versionName, versionCode: appSettings.versionCode, networkTimeout: appSettings.networkTimeout.request },
   providers: globalConfig,
 })
+const signedIn = !!bp.platform.storage.get('isLogin')
+const first = startUrl(hashTarget(location.hash), signedIn)
+// The first page's code starts loading now, while the app is still being put together.
+void loadPage(parseUrl(first).route).catch(() => undefined)
+const early = withEarlyAnswers(bp.platform.http)
+bp.platform.http = early.http
 setPlatform(bp.platform)
 const services = createServices(bp.platform, globalConfig)
+// Its first answers too, as long as there is a token to send them with.
+const reads = firstReads[parseUrl(first).route]
+if (reads && signedIn && bp.platform.storage.get('kv_access_token')) {
+  const fetch = { picture: (url: string) => void (new Image().src = url) }
+  early.send(() => reads(services, fetch).forEach((p) => p.catch(() => undefined)))
+}
 installChooseAndUploadFile(bp.platform, globalConfig)
 
 const app = createApp(App, { stack: bp.stack })
@@ -31,18 +47,17 @@ app.mount('#app')
 // Dev and test builds let the browser flows drive the page stack directly.
 if (globalConfig.SIMULATED_PROVIDERS) (window as unknown as { __qw: unknown }).__qw = { nav: bp.platform.nav }
 
-const shell = createAppShell(bp.platform)
+const shell = createAppShell(bp.platform, () => parseUrl(first).route)
 bp.platform.app.onLaunch(shell.onLaunch)
 bp.platform.app.onShow(shell.onShow)
 bp.platform.app.onHide(shell.onHide)
 
-const deepLink = hashTarget(location.hash)
 bp.lifecycle.fire('launch')
 bp.lifecycle.fire('show')
 void bp.stack.settled().then(async () => {
   // The gate may already have sent a signed-out user to the login page.
   if (!bp.stack.state.stack.length) {
-    await bp.stack.nav.relaunch(deepLink ?? '/' + appSettings.entryPage).catch(() => bp.stack.nav.relaunch('/' + appSettings.entryPage))
+    await bp.stack.nav.relaunch(first).catch(() => bp.stack.nav.relaunch(startUrl(undefined, signedIn)))
   }
   mirrorHistory(bp)
   watchVisibility(bp)

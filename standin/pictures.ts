@@ -33,12 +33,20 @@ export function picPath(label: string, opts: PicOptions = {}): string {
   return `/demo/${hashOf(`${label}|${opts.w}|${opts.h}|${opts.hue}`).toString(36)}.svg?${params.toString()}`
 }
 
+// The app's column is at most 480 CSS px wide, drawn at 2x.
+const MAX_W = 960
+const MAX_H = 1920
+
 /** Builds the SVG for a /demo/... request path and its query. */
 export function renderPic(path: string, query: URLSearchParams): string {
   const base = (path.split('/').pop() ?? '').replace(/\.svg$/i, '')
   const label = (query.get('label') ?? base).slice(0, 40)
-  const w = clampInt(query.get('w'), 16, 2000, 750)
-  const h = clampInt(query.get('h'), 16, 2000, 400)
+  let w = clampInt(query.get('w'), 16, 2000, 750)
+  let h = clampInt(query.get('h'), 16, 2000, 400)
+  // No wider or taller than a 2x phone screen shows it; the shape is kept.
+  const scale = Math.min(1, MAX_W / w, MAX_H / h)
+  w = Math.max(16, Math.round(w * scale))
+  h = Math.max(16, Math.round(h * scale))
   const hue = clampInt(query.get('hue'), 0, 360, hashOf(path) % 360)
   const hue2 = (hue + 40) % 360
   const size = Math.max(12, Math.min(Math.round(h / 5), Math.round((w / Math.max(label.length, 1)) * 0.8), 64))

@@ -7,14 +7,19 @@ const port = (name: string, fallback: number) => {
   return Number.isInteger(v) && v >= 0 ? v : fallback
 }
 
-const { urls, close } = await startStandin({
+const started = await startStandin({
   mainPort: port('STANDIN_MAIN_PORT', 8787),
   authPort: port('STANDIN_AUTH_PORT', 8788),
   bucketPort: port('STANDIN_BUCKET_PORT', 8789),
   host: process.env.STANDIN_HOST || '127.0.0.1',
   testMode: process.env.STANDIN_TEST === '1',
   clientSecret: process.env.STANDIN_CLIENT_SECRET || undefined,
+}).catch((e: NodeJS.ErrnoException & { port?: number }) => {
+  if (e?.code !== 'EADDRINUSE') throw e
+  console.error(`[standin] port ${e.port} is taken; pick others with STANDIN_MAIN_PORT, STANDIN_AUTH_PORT and STANDIN_BUCKET_PORT (npm run dev: DEV_PORT_BASE=<n>)`)
+  process.exit(1)
 })
+const { urls, close } = started
 
 console.log(`[standin] main   ${urls.main}`)
 console.log(`[standin] auth   ${urls.auth}`)

@@ -65,14 +65,6 @@ export function useServices(): Services {
 }
 
 declare module 'vue' {
-  interface ComponentCustomProperties {
-    kvRestful: KvRestful
-    kvAuth: KvAuth
-    kvUtils: KvUtils
-    kvAlioss: KvAlioss
-    $api: KvApi
-    $interface: InterfaceTable
-    kvEventHub: EventBus
-    huawei_check: boolean
-  }
+  interface ComponentCustomProperties
+    extends Pick<Services, 'kvRestful' | 'kvAuth' | 'kvUtils' | 'kvAlioss' | '$api' | '$interface' | 'kvEventHub' | 'huawei_check'> {}
 }

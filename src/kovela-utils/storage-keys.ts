@@ -15,6 +15,8 @@ export interface StoredValues {
   alipayOpenId: string | null
   alipay_user_info: unknown
   blackList: BlackListEntry[] | null
+  /** Points the last post earned, announced once by the feed. */
+  get_point: number | null
   /** The cemetery chosen on the cemetery search page, taken by the hall form. */
   selected_cemetery: { id: number | string; name: string } | null
   token: unknown
@@ -37,6 +39,7 @@ export const KEY: { readonly [K in StorageKey]: K } = {
   alipayOpenId: 'alipayOpenId',
   alipay_user_info: 'alipay_user_info',
   blackList: 'blackList',
+  get_point: 'get_point',
   selected_cemetery: 'selected_cemetery',
   token: 'token',
   delAddress: 'delAddress',

@@ -80,6 +80,21 @@ export interface VideoControl {
   dispose(): void
 }
 
+export interface PreviewOptions {
+  /** A line of text shown over the pictures (as text). */
+  caption?: string
+  /** Browsing past the last picture starts again at the first. Default true. */
+  loop?: boolean
+  /** Opacity of the dark background, 0-1. */
+  opacity?: number
+}
+
+/** An open picture preview; a page closes it from its back press. */
+export interface PreviewHandle {
+  readonly isOpen: boolean
+  close(): void
+}
+
 export interface MediaApi {
   chooseImage(o?: ChooseImageOptions): Promise<ChooseImageResult>
   chooseVideo(o?: ChooseVideoOptions): Promise<ChooseVideoResult>
@@ -87,8 +102,10 @@ export interface MediaApi {
   imageInfo(path: string): Promise<ImageInfo>
   /** Draws the picture smaller into a fresh file and resolves with its path; the source stays as it was. */
   compressImage(path: string, o?: CompressOptions): Promise<string>
-  /** current: the index of the first picture shown, or its address. */
-  previewImage(urls: string[], current?: number | string): void
+  /** current: the index of the first picture shown, or its address. Nothing opens for an empty list. */
+  previewImage(urls: string[], current?: number | string, o?: PreviewOptions): PreviewHandle | undefined
+  /** A picture of the video's frame at `seconds`, as a path like the pickers hand out. */
+  videoFrame(path: string, seconds: number): Promise<{ imagePath: string }>
   saveImageToPhotosAlbum(path: string): Promise<void>
   /** The drawing of a canvas as a PNG file path. */
   canvasToFile(canvas: HTMLCanvasElement): Promise<string>
@@ -103,6 +120,13 @@ declare module '@/platform/types' {
 
 export const CANCEL_IMAGE: MediaFailure = { errMsg: 'chooseImage:fail cancel' }
 export const CANCEL_VIDEO: MediaFailure = { errMsg: 'chooseVideo:fail cancel' }
+export const NO_FRAME: MediaFailure = { errMsg: 'getVideoFrame:fail' }
+
+/** Where a preview starts: an index within the list, or the index of a given address. */
+export function previewStart(list: string[], current: number | string | undefined): number {
+  if (typeof current === 'string') return Math.max(0, list.indexOf(current))
+  return Math.min(Math.max(0, current ?? 0), Math.max(0, list.length - 1))
+}
 
 /** "30%" of base, or a pixel number; never below 1. */
 export function scaledSize(want: string | number | undefined, base: number): number {

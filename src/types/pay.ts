@@ -4,7 +4,8 @@
 export interface PayInfo {
   total_fee: string
   riches: string
-  body: '青梧-充值'
+  /** What the payment is for: "青梧-充值" for a recharge, "碳中和-购买树苗" for a tree. */
+  body: string
   pay_code: 'alipay'
   pay_name: '支付宝'
 }

@@ -1,24 +1,18 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createStandin, type Standin } from '../app'
+import { caller } from '../test-client'
 
 let s: Standin
-let token: string
+let call: ReturnType<ReturnType<typeof caller>>
 
 beforeEach(() => {
   s = createStandin({ testMode: true, quiet: true })
-  token = s.test.login(10001).access_token
+  call = caller(s)(10001)
 })
 
-async function api(path: string, init: { method?: string; body?: unknown } = {}) {
-  const headers = new Headers({ authorization: `Bearer ${token}` })
-  if (init.body !== undefined) headers.set('content-type', 'application/json')
-  const res = await s.main.fetch(
-    new Request(`http://main.test/api/${path}`, { method: init.method ?? 'GET', headers, body: init.body === undefined ? undefined : JSON.stringify(init.body) }),
-  )
-  return (await res.json()) as { Code: number; Result: any }
-}
-const search = (query: unknown) => api(`Cemetery/GetSearchPager?strQuery=${encodeURIComponent(JSON.stringify(query))}`)
+const api = (path: string, init: { method?: string; body?: unknown } = {}) => call(init.method ?? 'GET', path, init.body)
+const search = (query: unknown) => call('GET', 'Cemetery/GetSearchPager', undefined, query)
 const byOrders = { SortList: [{ PropertyName: 'orders', Ascending: true }], Page: 1, PageSize: 5 }
 
 describe('Cemetery', () => {

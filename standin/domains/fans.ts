@@ -13,8 +13,8 @@ export function follows(db: Db, follower: number, followed: number): Rec | undef
 
 /** Community members without an account here: enough of a profile for feeds and friend lists. */
 export const COMMUNITY_PEOPLE = [
-  { user_id: 10003, phone: '13600000003', surname: '王', name: '建国', sex: 1, hue: 90, ancestral: ['山东省', '济南市', '历城区'], residence: ['北京市', '北京市'] },
-  { user_id: 10004, phone: '13600000004', surname: '李', name: '秀英', sex: 0, hue: 270, ancestral: ['湖南省', '长沙市', '岳麓区'], residence: ['广东省', '深圳市'] },
+  { user_id: 10011, phone: '16600010011', surname: '王', name: '建国', sex: 1, hue: 90, ancestral: ['山东省', '济南市', '历城区'], residence: ['北京市', '北京市'] },
+  { user_id: 10012, phone: '16600010012', surname: '李', name: '秀英', sex: 0, hue: 270, ancestral: ['湖南省', '长沙市', '岳麓区'], residence: ['广东省', '深圳市'] },
 ] as const
 
 /** Accounts without a password (nobody signs in as them), so sign-ups never take their ids. */
@@ -51,8 +51,8 @@ export default defineDomain({
     db.seed(FANS, [
       { user_id: 10001, fans_user_id: 10002, create_time: at('2026-03-02') },
       { user_id: 10002, fans_user_id: 10001, create_time: at('2026-03-03') },
-      { user_id: 10001, fans_user_id: 10003, create_time: at('2026-04-10') },
-      { user_id: 10004, fans_user_id: 10001, create_time: at('2026-05-20') },
+      { user_id: 10001, fans_user_id: 10011, create_time: at('2026-04-10') },
+      { user_id: 10012, fans_user_id: 10001, create_time: at('2026-05-20') },
     ])
   },
   routes(r, ctx) {

@@ -1,13 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { createStandin } from '../app'
+import { caller } from '../test-client'
 
 const s = createStandin({ testMode: true, quiet: true })
-const token = s.test.login(10001).access_token
-async function get(path: string, query?: unknown) {
-  const url = 'http://x/api/' + path + (query ? '?strQuery=' + encodeURIComponent(JSON.stringify(query)) : '')
-  return (await (await s.main.fetch(new Request(url, { headers: { authorization: `Bearer ${token}` } }))).json()) as { Code: number; Result: any }
-}
+const call = caller(s)(10001)
+const get = (path: string, query?: unknown) => call('GET', path, undefined, query)
 
 describe('home data of the stand-in', () => {
   it('serves each recommendation slot in its order and count', async () => {

@@ -1,14 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { createStandin } from '../app'
+import { caller } from '../test-client'
 
 const s = createStandin({ testMode: true, quiet: true })
 const KINDS = ['t_memorial', 't_cemetery', 't_active', 't_active_helping', 't_genealogy', 't_shop_goods', 't_article']
-async function get(path: string, query: object) {
-  const token = s.test.login(10001).access_token
-  const res = await s.main.fetch(new Request(`http://x/api/${path}?strQuery=${encodeURIComponent(JSON.stringify(query))}`, { headers: { authorization: `Bearer ${token}` } }))
-  return ((await res.json()) as { Result: any }).Result
-}
+const get = async (path: string, query: object) => (await caller(s)(10001)('GET', path, undefined, query)).Result
 
 describe('search, favourite and history rows of the stand-in', () => {
   it('indexes things of all seven kinds and finds them by title', async () => {
@@ -19,7 +16,8 @@ describe('search, favourite and history rows of the stand-in', () => {
     expect(gen).toMatchObject({ title: '程氏宗谱', url: '/pages/cloudBiography/genealogy/main?id=1', extend_1: '安徽省/黄山市' })
     const hit = await get('SearchAll/GetPager', { Predicates: [{ PropertyName: 'title', Value: '%纪念馆%', Operator: 'like' }], Page: 1, PageSize: 15 })
     expect(hit.TotalItems).toBeGreaterThan(0)
-    expect(hit.Items.every((r: any) => r.op_table === 't_memorial')).toBe(true)
+    expect(hit.Items.every((r: any) => r.title.includes('纪念馆'))).toBe(true)
+    expect(hit.Items.some((r: any) => r.op_table === 't_memorial')).toBe(true)
   })
 
   it('holds favourites of every kind and more than a page of history for the demo user', async () => {

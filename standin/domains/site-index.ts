@@ -65,12 +65,13 @@ export function searchRows(db: Db, ctx: DomainCtx): Rec[] {
 export default defineDomain({
   name: 'search',
   seed(db, ctx) {
-    // The demo user: a favourite of each kind, and a visit of everything (more than one page).
+    // The demo user: a favourite of every kind, and a visit of everything (more than one page).
     const all: Rec[] = searchRows(db, ctx).map((r) => ({ ...r, ID: 0, user_id: 10001 }))
     const kinds = new Map<string, Rec>()
     for (const r of all) if (!kinds.has(String(r.op_table))) kinds.set(String(r.op_table), r)
-    const existing = new Set(db.table('Favorites').map((f) => `${f.op_table}:${f.op_id}`))
-    const favs = [...kinds.values()].filter((r) => !existing.has(`${r.op_table}:${r.op_id}`))
+    // Kinds other domains already gave the demo user favourites of are left to them.
+    const existing = new Set(db.table('Favorites').filter((f) => Number(f.user_id) === 10001).map((f) => String(f.op_table)))
+    const favs = [...kinds.values()].filter((r) => !existing.has(String(r.op_table)))
     db.seed('Favorites', favs.map((r, i) => ({ ...r, create_time: `2026-12-0${2 + (i % 7)} 10:00:00` })))
     const at = (i: number) => new Date(Date.UTC(2026, 11, 20, 12) - i * 3_600_000).toISOString().slice(0, 19).replace('T', ' ')
     db.seed('BrowsingHistory', all.map((r, i) => ({ ...r, create_time: at(i) })))

@@ -48,7 +48,7 @@ export default defineDomain({
       db.insert('TopicComment', { topic_id, user_id, content, user_name: p?.full_name ?? '', header_image: p?.header_image ?? '', create_time: at(hoursAgo) })
     }
     comment(1, 10002, '我们家才修到第十五世，还有好多要找。', 40)
-    comment(1, 10003, '第二十三世了，字辈诗已经用完一轮。', 30)
+    comment(1, 10011, '第二十三世了，字辈诗已经用完一轮。', 30)
     comment(1, 10001, '厉害，字辈诗可以续写吗？', 20)
 
     // Feedback: every caller sees the answered rows marked to show; a new one waits for an answer.

@@ -1,16 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { createStandin } from '../app'
+import { caller } from '../test-client'
 
 const s = createStandin({ testMode: true, quiet: true })
-function as(userId: number) {
-  const token = s.test.login(userId).access_token
-  return async (method: string, path: string, body?: unknown, query?: unknown) => {
-    const url = 'http://x/api/' + path + (query ? '?strQuery=' + encodeURIComponent(JSON.stringify(query)) : '')
-    const res = await s.main.fetch(new Request(url, { method, body: body ? JSON.stringify(body) : undefined, headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' } }))
-    return (await res.json()) as { Code: number; Result: any; Message?: string }
-  }
-}
+const as = (userId: number) => caller(s)(userId)
 const feed = async (userId: number, extra: object = {}) =>
   (await as(userId)('GET', 'VlogUser/GetPager', undefined, { Predicates: [], SortList: [{ PropertyName: 'ID', Ascending: 'false' }], Page: 1, PageSize: 100, ...extra })).Result
 
@@ -21,13 +15,13 @@ describe('community posts of the stand-in', () => {
     const mk = async (level: number) => (await demo('POST', 'Vlog', { describe: 'lv' + level, VlogImage: [], vlog_type: 0, address: '', visit_level: level })).Result.ID
     const ids = { 0: await mk(0), 1: await mk(1), 2: await mk(2) }
     const seen = async (u: number) => (await feed(u)).Items.map((p: any) => p.ID).filter((id: number) => Object.values(ids).includes(id))
-    // 10001 follows 10002 but not 10004, who follows 10001.
+    // 10001 follows 10002 but not 10012, who follows 10001.
     expect(await seen(10001)).toEqual([ids[2], ids[1], ids[0]])
     expect(await seen(10002)).toEqual([ids[1], ids[0]])
-    expect(await seen(10004)).toEqual([ids[0]])
+    expect(await seen(10012)).toEqual([ids[0]])
     const row = (await feed(10002)).Items.find((p: any) => p.ID === ids[0])
     expect(row).toMatchObject({ user_id: 10001, user_name: '程远山', is_follower: true, vlog_type: 0, VlogImage: [] })
-    expect((await feed(10003)).Items.find((p: any) => p.ID === ids[0]).is_follower).toBe(false)
+    expect((await feed(10011)).Items.find((p: any) => p.ID === ids[0]).is_follower).toBe(false)
   })
 
   it('gives points for the day\'s first post only and fills the date fields', async () => {

@@ -4,6 +4,7 @@ import type { Db, Rec } from '../db'
 import { serverTime } from '../server-time'
 import { profileOf } from './account'
 import { COMMUNITY_PEOPLE, follows } from './fans'
+import { photoPng } from '../png'
 
 export const POSTS = 'VlogUser'
 const REPORTS = 'Report'
@@ -66,28 +67,36 @@ interface SeedPost {
 }
 
 const SEED_POSTS: SeedPost[] = [
-  { user: 10003, at: '2025-03-08 09:12:00', text: '清明将至，回老家给爷爷扫墓，山上的桃花开了。', pics: 3, address: '山东省济南市历城区', likes: 12 },
+  { user: 10011, at: '2025-03-08 09:12:00', text: '清明将至，回老家给爷爷扫墓，山上的桃花开了。', pics: 3, address: '山东省济南市历城区', likes: 12 },
   { user: 10001, at: '2025-04-04 10:20:00', text: '清明祭祖，全家人一起回到歙县老宅。', pics: 2, address: '安徽省黄山市歙县', likes: 30 },
   { user: 10001, at: '2025-04-04 16:45:00', text: '老宅门前的那棵银杏，还是小时候的样子。', pics: 1, likes: 8 },
   { user: 10002, at: '2025-06-15 19:30:00', text: '父亲节，翻出了爸爸年轻时的照片。', pics: 4, likes: 21 },
-  { user: 10004, at: '2025-08-01 08:00:00', text: '给外婆做了一桌她最爱吃的湘菜。', pics: 6, address: '广东省深圳市', likes: 17 },
+  { user: 10012, at: '2025-08-01 08:00:00', text: '给外婆做了一桌她最爱吃的湘菜。', pics: 6, address: '广东省深圳市', likes: 17 },
   { user: 10001, at: '2025-09-17 20:10:00', text: '中秋团圆，月亮真圆。', pics: 1, level: 1, likes: 5 },
-  { user: 10003, at: '2025-10-02 14:00:00', text: '带孩子去看了太爷爷当年读书的学堂。', likes: 3 },
+  { user: 10011, at: '2025-10-02 14:00:00', text: '带孩子去看了太爷爷当年读书的学堂。', likes: 3 },
   { user: 10002, at: '2025-11-20 07:40:00', text: '西湖晨跑，想起妈妈常说的话：日子要慢慢过。', pics: 2, address: '浙江省杭州市西湖区', likes: 9 },
   { user: 10001, at: '2025-12-31 23:30:00', text: '一年又过去了，写下今年的家事记。', level: 2, likes: 0 },
-  { user: 10004, at: '2026-01-29 11:11:00', text: '春节包饺子，全家一起动手。', pics: 9, likes: 44 },
+  { user: 10012, at: '2026-01-29 11:11:00', text: '春节包饺子，全家一起动手。', pics: 9, likes: 44 },
   { user: 10001, at: '2026-02-14 09:00:00', text: '整理家谱时发现了曾祖父的手迹。', pics: 1, address: '上海市浦东新区', likes: 26 },
   { user: 10002, at: '2026-03-08 12:00:00', text: '妇女节，给妈妈买了一束康乃馨。', pics: 1, likes: 11 },
-  { user: 10003, at: '2026-04-05 08:30:00', text: '清明时节雨纷纷，路上行人欲断魂。', pics: 2, level: 1, likes: 15 },
+  { user: 10011, at: '2026-04-05 08:30:00', text: '清明时节雨纷纷，路上行人欲断魂。', pics: 2, level: 1, likes: 15 },
   { user: 10001, at: '2026-05-10 18:00:00', text: '母亲节录了一段小视频，送给天上的妈妈。', video: true, likes: 52 },
-  { user: 10004, at: '2026-06-21 21:00:00', text: '夏至，外公教我下象棋的那个夏天。', likes: 4 },
+  { user: 10012, at: '2026-06-21 21:00:00', text: '夏至，外公教我下象棋的那个夏天。', likes: 4 },
   { user: 10002, at: '2026-07-07 10:10:00', text: '老相册翻新，一张张都是回忆。', pics: 5, likes: 19 },
   { user: 10001, at: '2026-08-22 15:25:00', text: '七夕，爷爷奶奶结婚六十年。', pics: 2, likes: 33 },
   { user: 10001, at: '2026-08-22 20:05:00', text: '晚上一家人围着爷爷奶奶唱歌。', pics: 3, likes: 14 },
-  { user: 10003, at: '2026-09-10 09:45:00', text: '教师节，想念我的启蒙老师。', pics: 1, address: '北京市', likes: 7 },
-  { user: 10004, at: '2026-10-01 07:00:00', text: '国庆回湖南老家，祠堂修缮完成。', pics: 4, address: '湖南省长沙市岳麓区', likes: 28 },
+  { user: 10011, at: '2026-09-10 09:45:00', text: '教师节，想念我的启蒙老师。', pics: 1, address: '北京市', likes: 7 },
+  { user: 10012, at: '2026-10-01 07:00:00', text: '国庆回湖南老家，祠堂修缮完成。', pics: 4, address: '湖南省长沙市岳麓区', likes: 28 },
   { user: 10002, at: '2026-11-11 19:19:00', text: '给奶奶寄了一件新棉袄。', pics: 1, level: 2, likes: 0 },
   { user: 10001, at: '2026-12-01 08:08:00', text: '入冬了，翻出奶奶织的毛衣。', pics: 1, likes: 6 },
+  { user: 10011, at: '2026-12-05 18:30:00', text: '冬至快到了，和父亲一起写春联练手。', pics: 2, likes: 10 },
+  { user: 10012, at: '2026-12-08 12:00:00', text: '外婆九十大寿，四世同堂。', pics: 7, address: '湖南省长沙市', likes: 61 },
+  { user: 10002, at: '2026-12-12 09:00:00', text: '把爷爷的老怀表修好了，滴答声还是那么清脆。', pics: 1, likes: 13 },
+  { user: 10001, at: '2026-12-15 21:40:00', text: '给孩子讲了太爷爷的故事，他听得很认真。', likes: 8 },
+  { user: 10011, at: '2026-12-18 07:15:00', text: '清晨的老街，和小时候一样安静。', pics: 3, address: '山东省济南市', likes: 5 },
+  { user: 10012, at: '2026-12-20 16:00:00', text: '整理外公的书信，一笔一画都是牵挂。', pics: 2, likes: 22 },
+  { user: 10002, at: '2026-12-22 20:20:00', text: '冬至吃汤圆，一家人团团圆圆。', pics: 4, address: '浙江省杭州市', likes: 18 },
+  { user: 10001, at: '2026-12-24 10:00:00', text: '平安夜，给远方的亲人寄去问候。', pics: 1, likes: 3 },
 ]
 
 function seedPost(ctx: DomainCtx, p: SeedPost, i: number): Rec {
@@ -108,15 +117,17 @@ function seedPost(ctx: DomainCtx, p: SeedPost, i: number): Rec {
   }
 }
 
-/** Many picture posts by the four demo users, for measuring a long feed. */
-export function bulkPosts(db: Db, ctx: DomainCtx, count: number): void {
+/** Many picture posts by the four demo users, for measuring a long feed; their pictures are real PNG objects. */
+export function bulkPosts(db: Db, count: number): void {
   const users = [10001, 10002, ...COMMUNITY_PEOPLE.map((p) => p.user_id)]
+  const keys = Array.from({ length: 120 }, (_, k) => `/VLogImage/bulk-${k}.png`)
+  keys.forEach((key, k) => db.objects.set(key, { type: 'image/png', data: photoPng(400, 400, k * 3) }))
   for (let i = 0; i < count; i++) {
     const at = serverTime(new Date(Date.UTC(2024, 0, 1) + i * 3_600_000).toISOString()) as string
     const n = (i % 4) + 1
     db.insert(POSTS, {
       user_id: users[i % users.length], describe: `第${i + 1}条记录：家里的老照片又找出了几张。`, vlog_type: 1,
-      VlogImage: Array.from({ length: n }, (_, k) => ({ ID: i * 10 + k, image_url: ctx.pic(`记录${i + 1}-${k + 1}`, { w: 600, h: 600, hue: (i * 17 + k * 50) % 360 }), video_url: '' })),
+      VlogImage: Array.from({ length: n }, (_, k) => ({ ID: i * 10 + k, image_url: keys[(i + k) % keys.length], video_url: '' })),
       address: i % 3 ? '' : '上海市', visit_level: 0, likes_num: i % 50, create_time: at, ...dateParts(at),
     })
   }
@@ -197,7 +208,7 @@ export default defineDomain({
     if (ctx.testMode) {
       r.post('/__test/vlog-bulk', async (c) => {
         const body = (await c.req.json().catch(() => ({}))) as Rec
-        bulkPosts(ctx.db, ctx, Math.min(5000, Math.max(0, Number(body.count) || 0)))
+        bulkPosts(ctx.db, Math.min(5000, Math.max(0, Number(body.count) || 0)))
         return c.json({ ok: true, total: ctx.db.table(POSTS).length })
       })
     }

@@ -45,6 +45,13 @@ describe('globalRequest outcomes', () => {
     expect(t.tp.toasts.map((x) => x.title)).toEqual(toasts)
   })
 
+  it('parallel "expired" answers send to the login page once', async () => {
+    const t = setup({ statusCode: 200, data: { code: 2, msg: 'x', result: null } })
+    await Promise.all([t.api.GET('carbon/user/'), t.api.GET('carbon/plant/'), t.api.POST('carbon/task/login/')])
+    expect(t.relaunch).toHaveBeenCalledTimes(1)
+    expect(t.tp.toasts.map((x) => x.title)).toEqual(['请登录'])
+  })
+
   it('fails with an error for a null body', async () => {
     const t = setup({ statusCode: 200, data: null })
     await expect(t.api.GET('carbon/tip')).rejects.toBeInstanceOf(Error)

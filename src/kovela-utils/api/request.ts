@@ -8,6 +8,8 @@ export const NETWORK_FAIL: ApiResponse<null> = { code: -1, msg: '请求失败, �
 /** The one request function behind $api: token, base address, and the navigation of expiry and 2003. */
 export function createGlobalRequest(deps: { platform: Platform; config: GlobalConfig }) {
   const { platform, config } = deps
+  // Calls answered "expired" together send the app to the login page once.
+  let expiredAt = -Infinity
   return async function globalRequest<T = any>(
     path: string,
     method: 'GET' | 'POST' | 'PUT' | 'DELETE',
@@ -32,8 +34,12 @@ export function createGlobalRequest(deps: { platform: Platform; config: GlobalCo
     const body = res.data as ApiResponse<T> | null
     if (body === null || body === undefined) throw new Error('empty answer')
     if (body.code === 2 || (res.statusCode === 401 && body.code === 401)) {
-      void platform.nav.relaunch(to('pages/login/index', { tokenExpire: 1 })).catch(() => undefined)
-      platform.ui.toast({ title: '请登录', icon: 'none' })
+      const now = platform.system.now()
+      if (now - expiredAt > 2000) {
+        expiredAt = now
+        void platform.nav.relaunch(to('pages/login/index', { tokenExpire: 1 })).catch(() => undefined)
+        platform.ui.toast({ title: '请登录', icon: 'none' })
+      }
     }
     if (res.statusCode === 200) {
       if (body.code === 2003) void platform.nav.open(to('pages/user/set/setpaypwd', { tip: '请设置支付密码' })).catch(() => undefined)

@@ -37,7 +37,7 @@ describe('friends page', () => {
     [0, 'female.png'],
     ['0', 'female.png'],
   ])('sex %j shows %s', async (sex, mark) => {
-    const p = await mountRoute('pages/user/fans/fans', { setup: (s) => void (profileOf(s.db, 10003)!.sex = sex) })
+    const p = await mountRoute('pages/user/fans/fans', { setup: (s) => void (profileOf(s.db, 10011)!.sex = sex) })
     const row = [...p.el.querySelectorAll('[data-tab="0"] .friend')].find((f) => f.textContent?.includes('王建国'))!
     expect(row.querySelector<HTMLImageElement>('.friend__sex')?.src).toContain(mark)
   })

@@ -13,6 +13,8 @@ import { createBrowserMedia } from './media'
 import { createBrowserOAuth } from './oauth'
 import { createBrowserAudio } from './audio'
 import { createBrowserPay } from './pay'
+import { createBrowserLocation } from './location'
+import { createPageFields } from '../page-fields'
 
 export interface BrowserPlatformOptions {
   table: PageTable
@@ -43,6 +45,8 @@ export function createBrowserPlatform(o: BrowserPlatformOptions) {
     oauth: createBrowserOAuth(o.providers),
     audio: createBrowserAudio(),
     pay: createBrowserPay(() => platform, o.providers),
+    location: createBrowserLocation(),
+    pageFields: createPageFields(stack.nav),
   }
   return { platform, stack, lifecycle }
 }

@@ -1,6 +1,8 @@
 import {
   CANCEL_IMAGE,
   CANCEL_VIDEO,
+  NO_FRAME,
+  previewStart,
   scaledSize,
   type ChooseImageOptions,
   type ChooseVideoOptions,
@@ -219,6 +221,45 @@ export function createVideoControl(el: HTMLVideoElement): VideoControl {
   return control
 }
 
+/** Seeks a hidden video to the time and draws that frame into a JPEG file. */
+export function grabFrame(path: string, seconds: number): Promise<{ imagePath: string }> {
+  return new Promise((resolve, reject) => {
+    const v = document.createElement('video')
+    v.muted = true
+    v.preload = 'auto'
+    v.playsInline = true
+    let settled = false
+    const finish = (r?: { imagePath: string }) => {
+      if (settled) return
+      settled = true
+      clearTimeout(timer)
+      v.removeAttribute('src')
+      v.load()
+      if (r) resolve(r)
+      else reject({ ...NO_FRAME })
+    }
+    const timer = setTimeout(() => finish(), 10000)
+    v.onerror = () => finish()
+    v.onloadedmetadata = () => {
+      const d = isFinite(v.duration) ? v.duration : seconds
+      v.currentTime = Math.max(0, Math.min(seconds, d > 0.1 ? d - 0.05 : 0))
+    }
+    v.onseeked = () => {
+      const w = v.videoWidth
+      const h = v.videoHeight
+      if (!w || !h) return finish()
+      const canvas = document.createElement('canvas')
+      canvas.width = w
+      canvas.height = h
+      const g = canvas.getContext('2d')
+      if (!g) return finish()
+      g.drawImage(v, 0, 0, w, h)
+      canvas.toBlob((blob) => finish(blob ? { imagePath: registerFile(new File([blob], `frame-${Date.now()}.jpg`, { type: 'image/jpeg' })) } : undefined), 'image/jpeg', 0.85)
+    }
+    v.src = path
+  })
+}
+
 export function createBrowserMedia(): MediaApi {
   return {
     async chooseImage(o: ChooseImageOptions = {}) {
@@ -273,13 +314,28 @@ export function createBrowserMedia(): MediaApi {
       return registerFile(new File([blob], name, { type: blob.type || type }))
     },
 
-    previewImage(urls, current) {
+    previewImage(urls, current, o = {}) {
       const list = urls.filter(Boolean)
-      if (!list.length) return
-      const start = typeof current === 'string' ? Math.max(0, list.indexOf(current)) : Math.min(Math.max(0, current ?? 0), list.length - 1)
-      void import('./image-preview').then((m) => m.showImagePreview({ images: list, startPosition: start, closeable: true }))
+      if (!list.length) return undefined
+      const start = previewStart(list, current)
+      let open = true
+      let close: (() => void) | undefined
+      void import('./image-preview').then((m) => {
+        if (!open) return
+        close = m.openImagePreview({ images: list, start, caption: o.caption, loop: o.loop ?? true, opacity: o.opacity, onClosed: () => (open = false) })
+      })
+      return {
+        get isOpen() {
+          return open
+        },
+        close() {
+          open = false
+          close?.()
+        },
+      }
     },
 
+    videoFrame: grabFrame,
     canvasToFile(canvas) {
       return new Promise<string>((resolve, reject) =>
         canvas.toBlob((b) => (b ? resolve(registerFile(new File([b], `canvas-${Date.now()}.png`, { type: 'image/png' }))) : reject({ errMsg: 'canvasToTempFilePath:fail' })), 'image/png'),

@@ -12,6 +12,8 @@ import { createTestMedia } from './media'
 import { createTestOAuth } from './oauth'
 import { createTestAudio } from './audio'
 import { createTestPay } from './pay'
+import { createTestLocation } from './location'
+import { createPageFields } from '../page-fields'
 
 export interface TestPlatformOptions {
   /** The page table the stack navigates by. */
@@ -95,6 +97,8 @@ export function createTestPlatform(opts: TestPlatformOptions) {
     oauth: createTestOAuth(),
     audio: createTestAudio(),
     pay: createTestPay(),
+    location: createTestLocation(),
+    pageFields: createPageFields(stack.nav),
   }
   return { platform, stack, lifecycle, toasts, modals, sheets, shares, loading, updateChecks, exits, info }
 }

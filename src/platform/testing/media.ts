@@ -2,6 +2,8 @@
 import {
   CANCEL_IMAGE,
   CANCEL_VIDEO,
+  NO_FRAME,
+  previewStart,
   scaledSize,
   type ChooseImageOptions,
   type ChooseImageResult,
@@ -9,6 +11,8 @@ import {
   type CompressOptions,
   type FullScreenChange,
   type MediaApi,
+  type PreviewHandle,
+  type PreviewOptions,
   type VideoControl,
 } from '../media'
 import type { Platform } from '../types'
@@ -42,7 +46,14 @@ export interface TestMedia extends MediaApi {
   addFile(f: ScriptedFile & { path: string }): void
   /** Every compressImage call with the path it produced. */
   readonly compressed: { path: string; options: CompressOptions; result: string }[]
-  readonly previews: { urls: string[]; current?: number | string }[]
+  readonly previews: { urls: string[]; current?: number | string; options?: PreviewOptions; start: number; handle: PreviewHandle }[]
+  /** Every frame asked for. */
+  readonly frames: { path: string; seconds: number }[]
+  /**
+   * What the next frame grab answers: a path, 'fail', or a promise of either (to hold the answer back).
+   * Unscripted grabs answer a made-up path at once.
+   */
+  nextFrame(answer: string | 'fail' | Promise<string | 'fail'>): void
   /** The options of every chooseImage call, in order. */
   readonly imageRequests: ChooseImageOptions[]
   readonly saved: string[]
@@ -57,6 +68,7 @@ export function createTestMedia(): TestMedia {
   const files = new Map<string, ScriptedFile & { path: string }>()
   const imageQueue: Pick[] = []
   const videoQueue: Pick[] = []
+  const frameQueue: Array<string | Promise<string>> = []
   const add = (f: ScriptedFile, ext: string) => {
     const name = f.name ?? `file${++seq}.${ext}`
     const path = f.path ?? `test://picked/${++seq}/${name}`
@@ -73,6 +85,8 @@ export function createTestMedia(): TestMedia {
     files,
     compressed: [],
     previews: [],
+    frames: [],
+    nextFrame: (a) => void frameQueue.push(a),
     imageRequests: [],
     saved: [],
     videos: [],
@@ -120,8 +134,24 @@ export function createTestMedia(): TestMedia {
       media.compressed.push({ path, options, result })
       return result
     },
-    previewImage(urls, current) {
-      media.previews.push({ urls, current })
+    previewImage(urls, current, options) {
+      const list = urls.filter(Boolean)
+      if (!list.length) return undefined
+      const handle = {
+        isOpen: true,
+        close() {
+          handle.isOpen = false
+        },
+      }
+      media.previews.push({ urls, current, options, start: previewStart(list, current), handle })
+      return handle
+    },
+    async videoFrame(path, seconds) {
+      media.frames.push({ path, seconds })
+      const answer = await (frameQueue.shift() ?? `test://frame/${++seq}.jpg`)
+      if (answer === 'fail') throw { ...NO_FRAME }
+      files.set(answer, { path: answer, name: answer.split('/').pop(), size: 20_000, width: 640, height: 360 })
+      return { imagePath: answer }
     },
     async canvasToFile(canvas) {
       const path = `test://canvas/${++seq}.png`

@@ -63,8 +63,8 @@ export function createPayFlow(platform: Platform, api: ReturnType<typeof payApi>
     return pay('wxpay', order)
   }
 
-  async function alipay(amount: string): Promise<PayOutcome> {
-    const info: PayInfo = { total_fee: amount, riches: amount, body: '青梧-充值', pay_code: 'alipay', pay_name: '支付宝' }
+  async function alipay(amount: string, body = '青梧-充值'): Promise<PayOutcome> {
+    const info: PayInfo = { total_fee: amount, riches: amount, body, pay_code: 'alipay', pay_name: '支付宝' }
     let id: number
     try {
       id = Number(await api.payInfo(info))

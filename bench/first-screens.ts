@@ -1,0 +1,125 @@
+// The first screens of bench/screens.ts, each loaded cold and then warm (second visit, HTTP cache kept) at 4x CPU,
+// over Slow 4G and without network throttling, from the built app served by scripts/serve-dist.ts against the
+// stand-in with its demo data. Then every module in bench/figures/ adds its own figures.
+import { existsSync, readdirSync } from 'node:fs'
+import { pathToFileURL } from 'node:url'
+import { chromium } from 'playwright-core'
+import { startStandin } from '../standin/app'
+import { serveDist } from '../scripts/serve-dist'
+import { findChromium } from '../e2e/chromium'
+import { routes } from '../src/pages'
+import { coldAndWarm, NO_THROTTLE, SLOW_4G, type Net, type Sample } from './measure'
+import { screens, type Screen } from './screens'
+
+const dist = process.argv[2] || 'bench/out/dist'
+const ports = JSON.parse(process.env.BENCH_PORTS || '{"app":18881,"main":18887,"auth":18888,"bucket":18889}')
+const RUNS = Number(process.env.BENCH_RUNS || 3)
+const ONLY = process.env.BENCH_ONLY ? new RegExp(process.env.BENCH_ONLY, 'i') : null
+const WARM_GOAL = 1000
+
+const standin = await startStandin({ testMode: true, quiet: true, mainPort: ports.main, authPort: ports.auth, bucketPort: ports.bucket })
+const server = await serveDist(dist, ports.app)
+const app = `http://127.0.0.1:${ports.app}/`
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  headless: true,
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+})
+
+const hasPage = (route: string) => existsSync(`src/${route}.vue`)
+
+/** Local storage of a signed-in demo user, as a finished sign-in leaves it. */
+async function storageFor(user: number | null): Promise<Record<string, unknown>> {
+  if (user === null) return {}
+  const t = standin.standin.test.login(user)
+  const res = await fetch(standin.urls.main + '/api/UserProfile', { headers: { authorization: 'Bearer ' + t.access_token } })
+  const p = (await res.json()) as { Result: unknown }
+  return { isLogin: true, loginType: 'kv', kv_access_token: t.access_token, kv_refresh_token: t.refresh_token, kv_expires_in: Math.round(Date.now() / 1000) + 3600, user_info: p.Result }
+}
+
+const urlOf = (s: Screen) => app + (s.route ? '#/' + s.route : '')
+
+async function measure(s: Screen, net: Net) {
+  const cold: Sample[] = []
+  const warm: Sample[] = []
+  for (let i = 0; i < RUNS; i++) {
+    standin.standin.test.reset()
+    const r = await coldAndWarm(browser, urlOf(s), net, await storageFor(s.user), s.ready)
+    cold.push(r.cold)
+    warm.push(r.warm)
+  }
+  return { cold, warm }
+}
+
+const median = (xs: number[]) => {
+  const v = [...xs].sort((a, b) => a - b)
+  return v.length ? v[Math.floor(v.length / 2)] : NaN
+}
+const lcpOf = (xs: Sample[]) => {
+  const v = xs.map((x) => x.lcp).filter((x): x is number => x !== null)
+  return v.length === xs.length ? median(v) : NaN
+}
+const sec = (ms: number) => (Number.isNaN(ms) ? '  n/a ' : (ms / 1000).toFixed(2) + ' s')
+const kib = (n: number) => (n / 1024).toFixed(0).padStart(4)
+const pad = (t: string, n: number) => t + ' '.repeat(Math.max(0, n - [...t].length))
+
+const placeholder = routes.find((r) => !hasPage(r.route) && r.isTabBar) ?? routes.find((r) => !hasPage(r.route))
+const table: Screen[] = [...screens]
+if (placeholder) table.push({ name: 'shell alone (a placeholder page)', route: placeholder.route, user: 10001, goal: NaN })
+
+console.log(`\nFirst screens: Largest Contentful Paint, median of ${RUNS}, 4x CPU, 390x844 @2x`)
+console.log(`  ${SLOW_4G.name}: ${SLOW_4G.latency} ms round trip, ${((SLOW_4G.down * 8) / 1e6).toFixed(2)} Mbit/s down, ${((SLOW_4G.up * 8) / 1e3).toFixed(0)} kbit/s up; warm = second visit, HTTP cache kept (goal ≤ ${sec(WARM_GOAL)})`)
+console.log(`  chain = requests in the longest chain done before the LCP (the page itself counts as 1)\n`)
+console.log(`  ${pad('screen', 34)} ${pad('goal', 8)}| cold Slow 4G              | warm Slow 4G     | no throttling`)
+console.log(`  ${pad('', 34)} ${pad('', 8)}| LCP      KiB  req chain   | LCP      KiB     | cold     warm`)
+for (const s of table) {
+  if (ONLY && !ONLY.test(s.name)) continue
+  const slow = await measure(s, SLOW_4G)
+  const fast = await measure(s, NO_THROTTLE)
+  const c = lcpOf(slow.cold)
+  const w = lcpOf(slow.warm)
+  const verdict = Number.isNaN(s.goal) ? '' : `cold ${c <= s.goal ? 'ok' : 'OVER'}, warm ${w <= WARM_GOAL ? 'ok' : 'OVER'}`
+  const name = s.name + (s.route && !hasPage(s.route.split('?')[0]) && !s.name.includes('placeholder') ? ' (placeholder)' : '')
+  console.log(
+    `  ${pad(name, 34)} ${pad(Number.isNaN(s.goal) ? '—' : '≤ ' + sec(s.goal), 8)}| ${sec(c)} ${kib(median(slow.cold.map((x) => x.bytes)))} ${String(median(slow.cold.map((x) => x.requests))).padStart(4)} ${String(median(slow.cold.map((x) => x.chain))).padStart(4)}    | ${sec(w)} ${kib(median(slow.warm.map((x) => x.bytes)))}     | ${sec(lcpOf(fast.cold))} ${sec(lcpOf(fast.warm))}  ${verdict}`,
+  )
+  const last = slow.cold[slow.cold.length - 1]
+  console.log(`  ${pad('', 34)}   LCP element: ${last?.lcpWhat ?? ''}`)
+  // BENCH_DEBUG=1: the requests of the last cold Slow 4G load, in the order they finished.
+  if (process.env.BENCH_DEBUG && last) {
+    console.log(`      LCP at ${Math.round(last.lcp ?? 0)} ms`)
+    for (const r of [...last.list].sort((a, b) => a.end - b.end)) console.log(`      ${String(r.end).padStart(6)} ms ${kib(r.bytes)} KiB  d${r.depth}  ${r.url.replace(/^https?:\/\/[^/]+/, '').slice(0, 90)}`)
+  }
+}
+
+/** A fresh phone-sized context with the user signed in and its page at 4x CPU, for the figure modules. */
+async function pageFor(user: number | null = 10001) {
+  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  await ctx.addInitScript((vals) => {
+    for (const [k, v] of Object.entries(vals)) localStorage.setItem('qw:' + k, JSON.stringify(v))
+  }, await storageFor(user))
+  const page = await ctx.newPage()
+  const cdp = await ctx.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  return { ctx, page }
+}
+
+// Extra figures: each module in bench/figures/ exports a default async function taking this context.
+export interface BenchContext {
+  browser: typeof browser
+  app: string
+  standin: typeof standin
+  storageFor: typeof storageFor
+  pageFor: typeof pageFor
+  measure: typeof measure
+}
+const figures = existsSync('bench/figures') ? readdirSync('bench/figures').filter((f) => /\.(ts|mjs)$/.test(f)).sort() : []
+for (const f of figures) {
+  if (ONLY && !ONLY.test(f)) continue
+  const mod = (await import(pathToFileURL(`bench/figures/${f}`).href)) as { default?: (b: BenchContext) => Promise<void> }
+  await mod.default?.({ browser, app, standin, storageFor, pageFor, measure })
+}
+
+await browser.close()
+server.close()
+await standin.close()

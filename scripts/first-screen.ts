@@ -1,0 +1,134 @@
+// Build step: the HTML asks for the first page's code, styles and picture together with the entry, instead of
+// leaving them to be found once the entry has run. Which page comes first depends on the address and on whether
+// someone is signed in, so a tiny inline script picks it (the same rule as src/start-route.ts) from a table of
+// route -> files written here. A wrong guess only costs bytes: the app still loads what it really needs.
+import { mkdir, writeFile } from 'node:fs/promises'
+import { dirname, join, relative } from 'node:path'
+import type { Plugin, Rollup } from 'vite'
+
+type OutputBundle = Rollup.OutputBundle
+type OutputChunk = Rollup.OutputChunk
+
+export interface FirstScreenOptions {
+  /** The route a signed-in start without a deep link opens. */
+  entryPage: string
+  /** The route a signed-out start opens. */
+  loginPage: string
+  /** Pictures a first screen paints as its largest element (base-relative paths), by route. */
+  pictures?: Record<string, string[]>
+  /** Globally registered lazy components (tag -> source file): preloaded with the pages whose code uses the tag. */
+  globals?: Record<string, string>
+}
+
+const PAGE = /(?:^|\/)src\/(pages\/.+)\.vue$/
+const PLACEHOLDER = '*'
+
+/** route -> [js files, css files] of each page beyond what the entry already brings (all under assets/). */
+export function pageFiles(bundle: OutputBundle, globals: Record<string, string> = {}, placeholder = /placeholder-page\/PlaceholderPage\.vue$/): Map<string, { js: string[]; css: string[] }> {
+  const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+  const closure = (c: OutputChunk, seen = new Set<string>()) => {
+    if (seen.has(c.fileName)) return seen
+    seen.add(c.fileName)
+    for (const f of c.imports) {
+      const d = byFile.get(f)
+      if (d) closure(d, seen)
+    }
+    return seen
+  }
+  const entry = chunks.find((c) => c.isEntry)
+  const inEntry = entry ? closure(entry) : new Set<string>()
+  const idOf = (c: OutputChunk) => (c.facadeModuleId ?? '').replace(/\\/g, '/')
+  const globalChunks = Object.entries(globals).flatMap(([tag, file]) => {
+    const c = chunks.find((x) => x.isDynamicEntry && idOf(x).endsWith('/' + file.replace(/^\/+/, '')))
+    return c ? [{ tag: new RegExp('[\'"`]' + tag.replace(/[^\w-]/g, '') + '[\'"`]'), chunk: c }] : []
+  })
+  const out = new Map<string, { js: string[]; css: string[] }>()
+  for (const c of chunks) {
+    if (!c.isDynamicEntry || !c.facadeModuleId) continue
+    const id = c.facadeModuleId.replace(/\\/g, '/')
+    const m = PAGE.exec(id)
+    const route = m && !m[1].includes('/components/') ? m[1] : placeholder.test(id) ? PLACEHOLDER : null
+    if (!route) continue
+    const files = closure(c)
+    // A template resolves a global component by its tag name, which stays a string in the built code.
+    for (const g of globalChunks) if ([...files].some((f) => !inEntry.has(f) && g.tag.test(byFile.get(f)?.code ?? ''))) closure(g.chunk, files)
+    const js = [...files].filter((f) => !inEntry.has(f))
+    const css = new Set<string>()
+    for (const f of js) for (const s of byFile.get(f)?.viteMetadata?.importedCss ?? []) css.add(s)
+    out.set(route, { js, css: [...css] })
+  }
+  return out
+}
+
+/** The inline script: picks the first route from the address and the stored sign-in, then adds its hints. */
+export function hintScript(files: Map<string, { js: string[]; css: string[] }>, o: FirstScreenOptions): string {
+  const names: string[] = []
+  const index = (f: string) => {
+    const name = f.replace(/^assets\//, '')
+    let i = names.indexOf(name)
+    if (i < 0) i = names.push(name) - 1
+    return i
+  }
+  const table: Record<string, [number[], number[], string[]]> = {}
+  for (const [route, f] of files) table[route] = [f.js.map(index), f.css.map(index), o.pictures?.[route] ?? []]
+  const routesWithPictures = Object.keys(o.pictures ?? {}).filter((r) => !files.has(r))
+  for (const r of routesWithPictures) table[r] = [[], [], o.pictures![r]]
+  return `(function(){var t=${JSON.stringify(table)},n=${JSON.stringify(names)};try{
+var h=location.hash.replace(/^#\\/?/,'').split('?')[0],v=localStorage.getItem('qw:isLogin');
+try{v=JSON.parse(v)}catch(e){}
+var r=v?(h.indexOf('pages/')===0?h:${JSON.stringify(o.entryPage)}):(h.indexOf('pages/login/')===0&&t[h]?h:${JSON.stringify(o.loginPage)}),e=t[r]||t['${PLACEHOLDER}'];
+if(!e)return;var a=function(rel,href,as){var l=document.createElement('link');l.rel=rel;l.href=href;if(as)l.as=as;if(as==='image')l.setAttribute('fetchpriority','high');else l.crossOrigin='';document.head.appendChild(l)};
+e[2].forEach(function(p){a('preload','./'+p,'image')});
+e[0].forEach(function(i){a('modulepreload','./assets/'+n[i])});
+e[1].forEach(function(i){a('preload','./assets/'+n[i],'style')});
+}catch(x){}})()`
+}
+
+export function firstScreen(o: FirstScreenOptions): Plugin {
+  return {
+    name: 'qw-first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return
+        // Before the entry's own tags (an inline script after a stylesheet would wait for that stylesheet to
+        // arrive), yet after the meta tags, which must stay within the first bytes of the page.
+        const script = `<script>${hintScript(pageFiles(ctx.bundle, o.globals), o)}</script>\n    `
+        const at = html.search(/<script type="module"|<link rel="(modulepreload|stylesheet)"/)
+        return at < 0 ? html.replace('</head>', script + '</head>') : html.slice(0, at) + script + html.slice(at)
+      },
+    },
+  }
+}
+
+const INLINE_WOFF2 = /url\(\s*["']?data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)["']?\s*\)/g
+
+/**
+ * Vant's icon font sits in its stylesheet as base64, so every first screen waits for 25 KiB it may not draw.
+ * As a file of its own it loads only when an icon is on screen, and the entry's stylesheet shrinks to its rules.
+ */
+export function iconFontAsFile(): Plugin {
+  let cacheDir = ''
+  return {
+    name: 'qw-icon-font-file',
+    apply: 'build',
+    enforce: 'pre',
+    configResolved(c) {
+      cacheDir = join(c.cacheDir, 'fonts')
+    },
+    async transform(code, id) {
+      if (!/\/vant\/es\/icon\/index\.css$/.test(id.split('?')[0].replace(/\\/g, '/'))) return
+      const dir = dirname(id.split('?')[0])
+      let out = code
+      for (const m of code.matchAll(INLINE_WOFF2)) {
+        const file = join(cacheDir, 'vant-icon.woff2')
+        await mkdir(cacheDir, { recursive: true })
+        await writeFile(file, Buffer.from(m[1], 'base64'))
+        out = out.replace(m[0], `url("${relative(dir, file).replace(/\\/g, '/')}")`)
+      }
+      return out === code ? undefined : { code: out, map: null }
+    },
+  }
+}

@@ -1,0 +1,3 @@
+export { default as favoriteRow } from './favorite-row.vue'
+export { favoriteRowProps, type FavoriteRowMode, type FavoriteRowProps } from './props'
+export { rowForm } from './row-form'

@@ -1,0 +1,2 @@
+export { default as zan } from './zan.vue'
+export { zanProps, type ZanProps } from './props'

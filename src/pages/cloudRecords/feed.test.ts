@@ -1,0 +1,161 @@
+import { describe, expect, it } from 'vitest'
+import { mountRoute, DEMO_USER } from '@/testing/kit'
+import { testMedia } from '@/platform/testing/media'
+
+type Page = Awaited<ReturnType<typeof mountRoute>>
+const rows = (p: Page) => [...p.el.querySelectorAll<HTMLElement>('.post')]
+const authors = (p: Page) => rows(p).map((r) => Number(r.dataset.user))
+const feedReads = (p: Page) => p.calls('GET', 'VlogUser/GetPager')
+const rowOf = (p: Page, pred: (r: HTMLElement) => boolean) => rows(p).find(pred)!
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+async function openMenuOn(p: Page, row: HTMLElement) {
+  row.querySelector<HTMLElement>('.report__btn')!.click()
+  await p.settle()
+}
+
+describe('community feed', () => {
+  it('lists 20 posts a page by ID descending, with the row parts', async () => {
+    const p = await mountRoute('pages/cloudRecords/index')
+    expect(feedReads(p).map((r) => r.query)).toEqual([{ Predicates: [], SortList: [{ PropertyName: 'ID', Ascending: 'false' }], Page: 1, PageSize: 20 }])
+    const ids = rows(p).map((r) => Number(r.dataset.id))
+    expect(ids).toHaveLength(20)
+    expect([...ids].sort((a, b) => b - a)).toEqual(ids)
+    const own = rowOf(p, (r) => Number(r.dataset.user) === DEMO_USER)
+    expect(own.querySelector('.gz')).toBeNull()
+    expect(own.querySelector('.report__btn')!.textContent).toContain('举报')
+    const placed = rowOf(p, (r) => r.querySelector('.post__place span')!.textContent !== '')
+    expect(placed.querySelector('.post__marker')).not.toBeNull()
+    const unplaced = rowOf(p, (r) => r.querySelector('.post__place span')!.textContent === '')
+    expect(unplaced.querySelector('.post__marker')).toBeNull()
+    expect(p.el.querySelector('.media-video')).not.toBeNull()
+    await p.reachBottom()
+    expect(feedReads(p).map((r) => r.query.Page)).toEqual([1, 2])
+  })
+
+  it('on every show closes the menu, reloads after the first, and announces earned points once', async () => {
+    const p = await mountRoute('pages/cloudRecords/index')
+    expect(feedReads(p)).toHaveLength(1)
+    await openMenuOn(p, rows(p)[0])
+    expect(p.el.querySelector('.report__menu')).not.toBeNull()
+    expect(p.el.querySelector('[data-test="mask"]')).not.toBeNull()
+    p.tp.platform.storage.set('get_point', 5)
+    await p.hide()
+    await p.show()
+    expect(p.el.querySelector('.report__menu')).toBeNull()
+    expect(feedReads(p)).toHaveLength(2)
+    expect(p.toasts).toEqual([{ title: '获得5积分', icon: 'success' }])
+    expect(p.tp.platform.storage.get('get_point')).toBeUndefined()
+    p.tp.platform.storage.set('get_point', 0)
+    await p.show()
+    expect(p.toasts).toHaveLength(1)
+    expect(p.tp.platform.storage.get('get_point')).toBeUndefined()
+  })
+
+  it('closes the menu on a tap on the mask; the menu of one row only', async () => {
+    const p = await mountRoute('pages/cloudRecords/index')
+    await openMenuOn(p, rows(p)[1])
+    expect(rows(p)[1].querySelector('.report__menu')).not.toBeNull()
+    expect(p.el.querySelectorAll('.report__menu')).toHaveLength(1)
+    await p.click('[data-test="mask"]')
+    expect(p.el.querySelector('.report__menu')).toBeNull()
+  })
+
+  it.each([
+    ['no stored list', undefined, 1],
+    ['a stored null', null, 1],
+    ['the author already on it', 'dup', 1],
+  ])('blocks an author with %s: one entry, "操作成功", the rows vanish', async (_n, stored, entries) => {
+    const p = await mountRoute('pages/cloudRecords/index')
+    const victim = Number(rows(p).find((r) => Number(r.dataset.user) !== DEMO_USER)!.dataset.user)
+    const entry = { name: 'x', userId: victim, headerImage: '' }
+    if (stored === null) p.tp.platform.storage.set('blackList', null)
+    if (stored === 'dup') p.tp.platform.storage.set('blackList', [entry])
+    await openMenuOn(p, rowOf(p, (r) => Number(r.dataset.user) === victim))
+    await p.click('[data-test="menu-black"]')
+    const list = p.tp.platform.storage.get<any[]>('blackList')!
+    expect(list.filter((e) => e.userId === victim)).toHaveLength(entries)
+    expect(p.toasts).toEqual([{ title: '操作成功', icon: 'success' }])
+    expect(feedReads(p)).toHaveLength(2)
+    expect(authors(p)).not.toContain(victim)
+    expect(p.el.querySelector('.report__menu')).toBeNull()
+  })
+
+  it('blocks oneself too; a thinned page stays as the server paged it', async () => {
+    const p = await mountRoute('pages/cloudRecords/index')
+    await openMenuOn(p, rowOf(p, (r) => Number(r.dataset.user) === DEMO_USER))
+    await p.click('[data-test="menu-black"]')
+    expect(p.tp.platform.storage.get('blackList')).toEqual([expect.objectContaining({ userId: DEMO_USER, name: '程远山' })])
+    expect(authors(p)).not.toContain(DEMO_USER)
+    // Page 1 had 20 posts; the own ones are dropped and no more are fetched to fill it.
+    expect(rows(p).length).toBeLessThan(20)
+    expect(feedReads(p).map((r) => r.query.Page)).toEqual([1, 1])
+  })
+
+  it('shows no rows and no empty block when every loaded row is blocked', async () => {
+    const p = await mountRoute('pages/cloudRecords/index', {
+      setup: (s) => {
+        s.db.table('VlogUser').splice(0)
+        s.db.insert('VlogUser', { user_id: 10002, describe: 'a', vlog_type: 0, VlogImage: [], address: '', visit_level: 0, likes_num: 0, create_time: '2026-12-01 08:00:00' })
+      },
+    })
+    await openMenuOn(p, rows(p)[0])
+    await p.click('[data-test="menu-black"]')
+    expect(rows(p)).toHaveLength(0)
+    expect(p.el.querySelector('.kv-empty')).toBeNull()
+  })
+
+  it('marks every loaded post of a followed author "已关注"', async () => {
+    const p = await mountRoute('pages/cloudRecords/index')
+    // 10011 is followed already; 10012 is not.
+    const theirs = () => rows(p).filter((r) => Number(r.dataset.user) === 10012)
+    expect(theirs().length).toBeGreaterThan(1)
+    expect(theirs().map((r) => r.querySelector('.gz')!.textContent)).toEqual(theirs().map(() => '关注'))
+    theirs()[0].querySelector<HTMLElement>('.gz')!.click()
+    await p.settle()
+    expect(theirs().map((r) => r.querySelector('.gz')!.textContent)).toEqual(theirs().map(() => '已关注'))
+    expect(p.calls('POST', 'Fans')).toHaveLength(1)
+  })
+
+  it('counts two taps on a like as two and sends two requests, without reading the answers', async () => {
+    const p = await mountRoute('pages/cloudRecords/index', { setup: (s) => s.test.fault({ path: '/api/Vlog/Zan', status: 500, times: 1 }) })
+    const row = rows(p)[0]
+    const before = Number(row.querySelector('.zan__num')!.textContent)
+    row.querySelector<HTMLElement>('.zan')!.click()
+    row.querySelector<HTMLElement>('.zan')!.click()
+    await p.settle()
+    expect(Number(row.querySelector('.zan__num')!.textContent)).toBe(before + 2)
+    expect(p.calls('POST', 'Vlog/Zan/').map((r) => r.path)).toEqual(['Vlog/Zan/' + row.dataset.id, 'Vlog/Zan/' + row.dataset.id])
+  })
+
+  it('previews a post\'s pictures with its caption; the back key closes the preview and keeps the page', async () => {
+    const p = await mountRoute('pages/cloudRecords/index', { below: ['pages/main/index'] })
+    const row = rowOf(p, (r) => r.querySelectorAll('.media__pic').length > 2)
+    row.querySelectorAll<HTMLElement>('.media__pic')[2].click()
+    await wait(20)
+    const media = testMedia(p.tp)
+    expect(media.previews).toHaveLength(1)
+    const pv = media.previews[0]
+    expect(pv.current).toBe(2)
+    expect(pv.urls[0]).toMatch(/^http:\/\/bucket\.test\/demo\//)
+    expect(pv.options).toEqual({ caption: row.querySelector('.post__text')!.textContent, loop: true, opacity: 0.9 })
+    expect(await p.back()).toBe(true)
+    expect(pv.handle.isOpen).toBe(false)
+    expect(await p.back()).toBe(false)
+  })
+
+  it('opens the timeline and the new-post form from its bar, and the report form with the post id', async () => {
+    const p = await mountRoute('pages/cloudRecords/index', { below: ['pages/main/index'] })
+    await p.click('[data-test="to-my"]')
+    expect(p.top()!.route).toBe('pages/cloudRecords/my')
+    p.tp.platform.nav.back()
+    await p.click('[data-test="to-new"]')
+    expect(p.top()!.route).toBe('pages/cloudRecords/new')
+    p.tp.platform.nav.back()
+    await p.settle()
+    const row = rows(p)[0]
+    await openMenuOn(p, row)
+    await p.click('[data-test="menu-report"]')
+    expect(p.top()).toMatchObject({ route: 'pages/cloudRecords/report', query: { vlog_id: row.dataset.id } })
+  })
+})
