@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { precompress } from './scripts/precompress.ts'
+import { shellWorker } from './scripts/shell-worker.ts'
 import { firstScreen, iconFontAsFile } from './scripts/first-screen.ts'
 
 export default defineConfig({
@@ -29,6 +30,7 @@ export default defineConfig({
         'vok-ad': 'src/components/vok-ad/vok-ad.vue',
       },
     }),
+    shellWorker(),
     precompress(),
     {
       // Small pieces shared by a few pages travel inside each page's own chunk: over a phone network every

@@ -7,7 +7,7 @@ import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import type { AddressInfo } from 'node:net'
 import type { Server } from 'node:http'
-import { acceptedEncodings, serveDist } from './serve-dist'
+import { acceptedEncodings, cacheControl, serveDist } from './serve-dist'
 import { precompressDir } from './precompress'
 
 let dir: string
@@ -97,6 +97,10 @@ describe('serving a built app', () => {
     ['/static/logo.png', 'public, max-age=86400'],
   ])('caches %s as %s', async (path, want) => {
     expect((await get(path)).headers['cache-control']).toBe(want)
+  })
+
+  it('keeps the service worker uncached, so a new build reaches the browser', () => {
+    expect(cacheControl('/sw.js')).toBe('no-cache')
   })
 
   it('answers a revalidation of an unchanged file with 304 and no body', async () => {

@@ -51,7 +51,8 @@ export const isHashed = (path: string) => /^\/assets\/.+-[A-Za-z0-9_-]{8}\.[a-z0
  * pictures keep their names across releases and rarely change: a day, so a second visit asks nothing of them. */
 export function cacheControl(path: string): string {
   if (isHashed(path)) return 'public, max-age=31536000, immutable'
-  if (extname(path) === '.html') return 'no-cache'
+  // The service worker too: a new build must reach the browser with its new worker.
+  if (extname(path) === '.html' || path === '/sw.js') return 'no-cache'
   return 'public, max-age=86400'
 }
 

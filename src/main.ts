@@ -62,3 +62,9 @@ void bp.stack.settled().then(async () => {
   mirrorHistory(bp)
   watchVisibility(bp)
 })
+
+// Built apps keep their shell in a service worker, so a second visit starts without a round trip; it is
+// registered once the page has loaded, never competing with the first screen.
+if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+  addEventListener('load', () => void navigator.serviceWorker.register('./sw.js').catch(() => undefined))
+}

@@ -1,0 +1,117 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { runInNewContext } from 'node:vm'
+import { workerFor } from './shell-worker'
+
+const ORIGIN = 'https://app.example'
+const SCOPE = ORIGIN + '/app/'
+
+/** The built worker in a sandbox of its own, over a cache storage in memory and a network that counts its calls. */
+function boot(html = '<html>v1</html>', caches = new Map<string, Map<string, Response>>(), pages: Record<string, string> = {}) {
+  const listeners: Record<string, (e: unknown) => void> = {}
+  const network: string[] = []
+  const storage = {
+    open: async (name: string) => {
+      if (!caches.has(name)) caches.set(name, new Map())
+      const c = caches.get(name)!
+      const key = (r: Request | string) => (typeof r === 'string' ? r : r.url)
+      return {
+        match: async (r: Request | string) => c.get(key(r))?.clone(),
+        put: async (r: Request | string, res: Response) => void c.set(key(r), res),
+        add: async (r: Request | string) => void c.set(key(r), await fetchAt(key(r))),
+      }
+    },
+    match: async (r: Request, o: { cacheName: string }) => caches.get(o.cacheName)?.get(r.url)?.clone(),
+    keys: async () => [...caches.keys()],
+    delete: async (name: string) => caches.delete(name),
+  }
+  const fetchAt = async (input: Request | string) => {
+    const url = typeof input === 'string' ? input : input.url
+    network.push(url)
+    const res = new Response(pages[url] ?? 'body of ' + url, { status: pages[url] === undefined && url.includes('missing') ? 404 : 200 })
+    Object.defineProperty(res, 'type', { value: url.startsWith(ORIGIN) ? 'basic' : 'cors' })
+    return res
+  }
+  const self = {
+    registration: { scope: SCOPE },
+    location: { href: SCOPE + 'sw.js' },
+    clients: { claim: async () => undefined },
+    skipWaiting: async () => undefined,
+    addEventListener: (type: string, fn: (e: unknown) => void) => void (listeners[type] = fn),
+  }
+  runInNewContext(workerFor(html), { self, caches: storage, fetch: fetchAt, Request, Response, URL, Promise })
+  const lifecycle = async (type: 'install' | 'activate') => {
+    let done: Promise<unknown> = Promise.resolve()
+    listeners[type]({ waitUntil: (p: Promise<unknown>) => (done = p) })
+    await done
+  }
+  /** Dispatches a fetch: the worker's answer, or null when it leaves the request to the network. */
+  const request = async (url: string, init: { mode?: string; method?: string } = {}) => {
+    let answer: Promise<Response> | null = null
+    const later: Promise<unknown>[] = []
+    const request = { url, method: init.method ?? 'GET', mode: init.mode ?? 'cors' }
+    listeners.fetch({ request, respondWith: (p: Promise<Response>) => (answer = p), waitUntil: (p: Promise<unknown>) => later.push(p) })
+    const res = answer ? await (answer as Promise<Response>) : null
+    await Promise.all(later)
+    return res && (await res.text())
+  }
+  return { caches, network, lifecycle, request, pages }
+}
+
+describe('the app shell worker', () => {
+  it('serves the HTML from its cache on a second visit and refreshes it behind', async () => {
+    const w = boot()
+    w.pages[SCOPE] = 'old shell'
+    await w.lifecycle('install')
+    await w.lifecycle('activate')
+    w.pages[SCOPE] = 'new shell'
+    w.network.length = 0
+    expect(await w.request(SCOPE + '?from=share', { mode: 'navigate' })).toBe('old shell')
+    expect(w.network).toEqual([SCOPE])
+    expect(await w.request(SCOPE + 'index.html')).toBe('new shell')
+  })
+
+  it('takes a hashed asset from the network once, then from its cache', async () => {
+    const w = boot()
+    const url = SCOPE + 'assets/index-AbCd12_-.js'
+    expect(await w.request(url)).toBe('body of ' + url)
+    expect(await w.request(url)).toBe('body of ' + url)
+    expect(w.network).toEqual([url])
+  })
+
+  it.each([
+    ['an API answer on another origin', 'https://api.example/api/UserProfile', 'GET'],
+    ['a picture of another origin', 'https://cdn.example/assets/pic-AbCd12_-.png', 'GET'],
+    ['an unhashed static picture', SCOPE + 'static/image/login/logo.png', 'GET'],
+    ['a page outside its scope', ORIGIN + '/other/index.html', 'GET'],
+    ['a picture opened as a page', SCOPE + 'static/image/login/logo.png', 'GET', 'navigate'],
+    ['a POST', SCOPE + 'assets/index-AbCd12_-.js', 'POST'],
+  ])('leaves %s to the network', async (_, url, method, mode = 'cors') => {
+    const w = boot()
+    expect(await w.request(url, { method, mode })).toBeNull()
+    expect([...w.caches.values()].every((c) => ![...c.keys()].includes(url))).toBe(true)
+  })
+
+  it('never keeps a failed answer', async () => {
+    const w = boot()
+    const url = SCOPE + 'assets/missing-AbCd12_-.js'
+    await w.request(url)
+    await w.request(url)
+    expect(w.network).toEqual([url, url])
+  })
+
+  it('drops the cache of an older build when a new one activates', async () => {
+    const old = boot('<html>v1</html>')
+    await old.lifecycle('install')
+    await old.lifecycle('activate')
+    const before = [...old.caches.keys()]
+    const next = boot('<html>v2</html>', old.caches)
+    await next.lifecycle('install')
+    await next.lifecycle('activate')
+    const after = [...old.caches.keys()]
+    expect(after).toHaveLength(1)
+    expect(after).not.toEqual(before)
+    expect(old.caches.get(after[0])!.has(SCOPE)).toBe(true)
+    expect(workerFor('<html>v1</html>')).not.toBe(workerFor('<html>v2</html>'))
+  })
+})
