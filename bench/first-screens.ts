@@ -85,10 +85,15 @@ for (const s of table) {
   )
   const last = slow.cold[slow.cold.length - 1]
   console.log(`  ${pad('', 34)}   LCP element: ${last?.lcpWhat ?? ''}`)
-  // BENCH_DEBUG=1: the requests of the last cold Slow 4G load, in the order they finished.
-  if (process.env.BENCH_DEBUG && last) {
-    console.log(`      LCP at ${Math.round(last.lcp ?? 0)} ms`)
-    for (const r of [...last.list].sort((a, b) => a.end - b.end)) console.log(`      ${String(r.end).padStart(6)} ms ${kib(r.bytes)} KiB  d${r.depth}  ${r.url.replace(/^https?:\/\/[^/]+/, '').slice(0, 90)}`)
+  // BENCH_DEBUG=1: the requests of the last cold and warm Slow 4G loads, in the order they finished.
+  const lastWarm = slow.warm[slow.warm.length - 1]
+  if (process.env.BENCH_DEBUG) {
+    for (const [kind, x] of [['cold', last], ['warm', lastWarm]] as const) {
+      if (!x) continue
+      console.log(`      ${kind}: LCP at ${Math.round(x.lcp ?? 0)} ms, ${x.lcpWhat}`)
+      for (const c of x.candidates) console.log(`        candidate ${c}`)
+      for (const r of [...x.list].sort((a, b) => a.end - b.end)) console.log(`      ${String(r.start).padStart(6)} ${String(r.end).padStart(6)} ms ${kib(r.bytes)} KiB ${r.from.padEnd(5)} d${r.depth}  ${r.url.replace(/^https?:\/\/[^/]+/, '').slice(0, 90)}`)
+    }
   }
 }
 

@@ -18,11 +18,13 @@ export interface Sample {
   lcp: number | null
   /** What the LCP element was: tag and picture url or class. */
   lcpWhat: string
+  /** Every LCP candidate in turn: time and what. */
+  candidates: string[]
   bytes: number
   requests: number
   chain: number
-  /** Every request: url, bytes, end (ms after navigation start), chain depth. */
-  list: { url: string; bytes: number; end: number; depth: number }[]
+  /** Every request: url, bytes, start and end (ms after navigation start), chain depth, where it came from. */
+  list: { url: string; bytes: number; start: number; end: number; depth: number; from: string }[]
 }
 
 interface Req {
@@ -30,9 +32,12 @@ interface Req {
   parents: string[]
   /** The CORS preflight this request waited for. */
   after?: Req
+  start: number
   end?: number
   bytes: number
   depth?: number
+  /** 'sw', 'cache' or '' (the network). */
+  from: string
 }
 
 const noHash = (url: string) => url.split('#')[0]
@@ -56,7 +61,7 @@ function watchNetwork(cdp: CDPSession) {
     if (!parents.length && e.type !== 'Document' && navUrl) parents.push(navUrl)
     const key = init.type === 'preflight' ? e.requestId + ':preflight' : e.requestId
     if (!reqs.has(key)) inFlight++
-    const req: Req = { url: noHash(e.request.url), parents: parents.map(noHash), bytes: 0 }
+    const req: Req = { url: noHash(e.request.url), parents: parents.map(noHash), bytes: 0, start: e.timestamp, from: '' }
     reqs.set(key, req)
     // The request itself goes out only once its preflight has come back.
     const actual = init.type === 'preflight' && init.requestId ? reqs.get(init.requestId) : undefined
@@ -74,6 +79,15 @@ function watchNetwork(cdp: CDPSession) {
     inFlight--
     lastChange = Date.now()
   }
+  cdp.on('Network.requestServedFromCache', (e) => {
+    const r = reqs.get(e.requestId)
+    if (r) r.from = 'cache'
+  })
+  cdp.on('Network.responseReceived', (e) => {
+    const r = reqs.get(e.requestId)
+    if (r && e.response.fromServiceWorker) r.from = 'sw'
+    else if (r && (e.response.fromDiskCache || e.response.fromPrefetchCache)) r.from = 'cache'
+  })
   const keyOf = (id: string) => (reqs.get(id + ':preflight')?.end === undefined && reqs.has(id + ':preflight') ? id + ':preflight' : id)
   cdp.on('Network.loadingFinished', (e) => done(keyOf(e.requestId), e.timestamp, e.encodedDataLength))
   cdp.on('Network.loadingFailed', (e) => done(keyOf(e.requestId), e.timestamp, 0))
@@ -146,10 +160,18 @@ export async function loadOnce(ctx: BrowserContext, url: string, net: Net, ready
     return {
       lcp,
       lcpWhat: last?.what ?? '',
+      candidates: entries.map((x) => `${Math.round(x.t)} ms ${x.what}`),
       bytes,
       requests: net$.reqs.size,
       chain: lcp === null ? 0 : chainBefore(net$.reqs, net$.navStart() + lcp / 1000),
-      list: [...net$.reqs.values()].map((r) => ({ url: r.url, bytes: r.bytes, end: r.end === undefined ? -1 : Math.round((r.end - net$.navStart()) * 1000), depth: r.depth ?? 0 })),
+      list: [...net$.reqs.values()].map((r) => ({
+        url: r.url,
+        bytes: r.bytes,
+        start: Math.round((r.start - net$.navStart()) * 1000),
+        end: r.end === undefined ? -1 : Math.round((r.end - net$.navStart()) * 1000),
+        depth: r.depth ?? 0,
+        from: r.from,
+      })),
     }
   } finally {
     await page.close()

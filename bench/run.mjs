@@ -24,6 +24,6 @@ if (s.largest) console.log(`  largest route chunk        ${kib(s.largest.gzip)} 
 
 const screens = spawnSync('npx', ['tsx', 'bench/first-screens.ts', dist], { stdio: 'inherit', env }).status ?? 1
 // The feed's fling needs its own thousand posts in the stand-in, so it runs as a script of its own.
-const code = screens || (spawnSync('npx', ['tsx', 'bench/feed.ts', dist], { stdio: 'inherit', env }).status ?? 1)
+const code = screens || (process.env.BENCH_SKIP_FEED ? 0 : spawnSync('npx', ['tsx', 'bench/feed.ts', dist], { stdio: 'inherit', env }).status ?? 1)
 picked.lock?.close()
 process.exit(code)

@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Rollup } from 'vite'
-import { hintScript, pageFiles } from './first-screen'
+import { FIRST_READS_KEY, hintScript, pageFiles } from './first-screen'
+import { FIRST_READS_KEY as APP_KEY, rememberFirstReads, type ReplayedRead } from '@/platform/browser/early-answers'
 import { startUrl } from '@/start-route'
 
 type Chunk = Partial<Rollup.OutputChunk> & { fileName: string }
@@ -81,5 +82,54 @@ describe('the hint script', () => {
       'preload style ./assets/login-1.css cors',
       'preload style ./assets/common-1.css cors',
     ])
+  })
+})
+
+describe('the first reads of a signed-in start', () => {
+  const files = pageFiles(bundle, { 'vok-ad': 'src/components/vok-ad/vok-ad.vue' })
+  const script = hintScript(files, { entryPage: 'pages/main/index', loginPage: 'pages/login/index', apiHost: 'http://api.test/' })
+  const header = { 'content-type': 'application/json;charset=UTF-8', authorization: 'Bearer old' }
+  const replayed = () => (window as { __qwFirstReads?: ReplayedRead[] }).__qwFirstReads
+
+  afterEach(() => {
+    document.head.innerHTML = ''
+    localStorage.clear()
+    location.hash = ''
+    delete (window as { __qwFirstReads?: unknown }).__qwFirstReads
+    vi.unstubAllGlobals()
+  })
+
+  function start(hash: string, signedIn: boolean) {
+    const fetch = vi.fn(async () => new Response('{"Code":200,"Result":1}', { status: 200, headers: { 'x-a': '1' } }))
+    vi.stubGlobal('fetch', fetch)
+    location.hash = hash
+    if (signedIn) {
+      localStorage.setItem('qw:isLogin', 'true')
+      localStorage.setItem('qw:kv_access_token', JSON.stringify('new'))
+    }
+    new Function(script)()
+    return fetch
+  }
+
+  it('sends the reads the app kept for the page it opens, with the stored token, to the API host only', async () => {
+    expect(FIRST_READS_KEY).toBe(APP_KEY)
+    rememberFirstReads(localStorage, 'pages/main/index', [
+      { url: 'http://api.test/api/AdPosition/1', header },
+      { url: 'http://elsewhere.test/api/AdPosition/1', header },
+    ], 'old')
+    const fetch = start('', true)
+    expect(fetch.mock.calls).toEqual([['http://api.test/api/AdPosition/1', { headers: { ...header, authorization: 'Bearer new' } }]])
+    const [r] = replayed()!
+    expect(r).toMatchObject({ url: 'http://api.test/api/AdPosition/1', header: { ...header, authorization: 'Bearer new' } })
+    expect(await r.answer).toMatchObject({ status: 200, headers: { 'x-a': '1' }, body: '{"Code":200,"Result":1}' })
+  })
+
+  it.each([
+    ['signed out', '', false],
+    ['opening another page', '#/pages/user/index', true],
+  ])('sends nothing when %s', (_, hash, signedIn) => {
+    rememberFirstReads(localStorage, 'pages/main/index', [{ url: 'http://api.test/api/AdPosition/1', header }], 'old')
+    expect(start(hash, signedIn)).not.toHaveBeenCalled()
+    expect(replayed()).toBeUndefined()
   })
 })

@@ -18,7 +18,16 @@ export interface FirstScreenOptions {
   pictures?: Record<string, string[]>
   /** Globally registered lazy components (tag -> source file): preloaded with the pages whose code uses the tag. */
   globals?: Record<string, string>
+  /**
+   * The API host (the build's VITE_APP_HOST when not given): a signed-in start sends the first page's reads the
+   * app remembered last time (src/platform/browser/early-answers.ts), to this host's /api/ only, and leaves them
+   * on `window.__qwFirstReads` for the app to take.
+   */
+  apiHost?: string
 }
+
+/** The storage key src/platform/browser/early-answers.ts keeps the first reads under. */
+export const FIRST_READS_KEY = 'qw-first-reads'
 
 const PAGE = /(?:^|\/)src\/(pages\/.+)\.vue$/
 const PLACEHOLDER = '*'
@@ -78,17 +87,35 @@ export function hintScript(files: Map<string, { js: string[]; css: string[] }>, 
 var h=location.hash.replace(/^#\\/?/,'').split('?')[0],v=localStorage.getItem('qw:isLogin');
 try{v=JSON.parse(v)}catch(e){}
 var r=v?(h.indexOf('pages/')===0?h:${JSON.stringify(o.entryPage)}):(h.indexOf('pages/login/')===0&&t[h]?h:${JSON.stringify(o.loginPage)}),e=t[r]||t['${PLACEHOLDER}'];
-if(!e)return;var a=function(rel,href,as){var l=document.createElement('link');l.rel=rel;l.href=href;if(as)l.as=as;if(as==='image')l.setAttribute('fetchpriority','high');else l.crossOrigin='';document.head.appendChild(l)};
+${o.apiHost ? replayPart(o.apiHost.replace(/\/+$/, '') + '/api/') : ''}if(!e)return;var a=function(rel,href,as){var l=document.createElement('link');l.rel=rel;l.href=href;if(as)l.as=as;if(as==='image')l.setAttribute('fetchpriority','high');else l.crossOrigin='';document.head.appendChild(l)};
 e[2].forEach(function(p){a('preload','./'+p,'image')});
 e[0].forEach(function(i){a('modulepreload','./assets/'+n[i])});
 e[1].forEach(function(i){a('preload','./assets/'+n[i],'style')});
 }catch(x){}})()`
 }
 
-export function firstScreen(o: FirstScreenOptions): Plugin {
+// Sends the remembered reads of route r with the stored token, when signed in (v); only addresses on the API host.
+// Each answer is read whole at once, so the app finds it ready even while its own start-up keeps the page busy.
+function replayPart(host: string): string {
+  return `try{var k=localStorage.getItem('qw:kv_access_token');try{k=JSON.parse(k)}catch(e){}
+var q=JSON.parse(localStorage.getItem('${FIRST_READS_KEY}')||'{}'),w=q&&q[r];
+if(v&&typeof k==='string'&&k&&w instanceof Array)window.__qwFirstReads=w.filter(function(x){return x&&typeof x.url==='string'&&x.url.indexOf(${JSON.stringify(host)})===0&&x.header&&typeof x.header==='object'}).slice(0,8).map(function(x){
+var g={};for(var n in x.header)g[n]=x.header[n]===null?'Bearer '+k:String(x.header[n]);
+var p=fetch(x.url,{headers:g}).then(function(s){return s.text().then(function(b){var h={};s.headers.forEach(function(a,n){h[n]=a});return{status:s.status,headers:h,body:b}})});
+p['catch'](function(){});return{url:x.url,header:g,at:Date.now(),answer:p}});
+}catch(x){}
+`
+}
+
+export function firstScreen(options: FirstScreenOptions): Plugin {
+  let o = options
   return {
     name: 'qw-first-screen',
     apply: 'build',
+    configResolved(c) {
+      const host = String(c.env.VITE_APP_HOST ?? '').trim()
+      if (o.apiHost === undefined && host) o = { ...o, apiHost: host }
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {

@@ -12,7 +12,7 @@ import { loadPage } from './page-loader'
 import { startUrl } from './start-route'
 import { parseUrl } from './platform/stack/stack'
 import { installChooseAndUploadFile } from './kovela-utils/utils/uploadFile'
-import { withEarlyAnswers } from './platform/browser/early-answers'
+import { rememberFirstReads, withEarlyAnswers, withReplayedReads, type ReplayedRead } from './platform/browser/early-answers'
 import { firstReads } from './first-reads'
 
 const bp = createBrowserPlatform({
@@ -20,6 +20,11 @@ const bp = createBrowserPlatform({
   load: loadPage,
   app: { versionName: appSettings.versionName, versionCode: appSettings.versionCode, networkTimeout: appSettings.networkTimeout.request },
   providers: globalConfig,
+  // The first page's reads the start script of index.html may already have sent.
+  fetch: withReplayedReads(
+    (...a) => fetch(...a),
+    () => (window as { __qwFirstReads?: ReplayedRead[] }).__qwFirstReads,
+  ),
 })
 const signedIn = !!bp.platform.storage.get('isLogin')
 const first = startUrl(hashTarget(location.hash), signedIn)
@@ -30,10 +35,13 @@ bp.platform.http = early.http
 setPlatform(bp.platform)
 const services = createServices(bp.platform, globalConfig)
 // Its first answers too, as long as there is a token to send them with.
-const reads = firstReads[parseUrl(first).route]
-if (reads && signedIn && bp.platform.storage.get('kv_access_token')) {
+const firstRoute = parseUrl(first).route
+const reads = firstReads[firstRoute]
+const token = bp.platform.storage.get<string>('kv_access_token')
+if (reads && signedIn && token) {
   const fetch = { picture: (url: string) => void (new Image().src = url) }
-  early.send(() => reads(services, fetch).forEach((p) => p.catch(() => undefined)))
+  const sent = early.send(() => reads(services, fetch).forEach((p) => p.catch(() => undefined)))
+  rememberFirstReads(localStorage, firstRoute, sent, String(token))
 }
 installChooseAndUploadFile(bp.platform, globalConfig)
 

@@ -6,6 +6,12 @@ import { withQuery } from './http'
  * same read (address, query and headers), it takes that answer instead of sending again; each answer is taken
  * once, and only while it is fresh.
  */
+export interface SentRead {
+  /** The full address, query included. */
+  url: string
+  header: Record<string, string>
+}
+
 export function withEarlyAnswers(http: Http, freshMs = 10000) {
   const early = new Map<string, { at: number; answer: Promise<HttpResponse> }>()
   let sending = false
@@ -30,13 +36,87 @@ export function withEarlyAnswers(http: Http, freshMs = 10000) {
   return {
     http: { ...http, request } as Http,
     /** Runs `reads` (calls of the app's own services) and keeps the GETs they send for the page to take. */
-    send(reads: () => void) {
+    send(reads: () => void): SentRead[] {
+      const before = new Set(early.keys())
       sending = true
       try {
         reads()
       } finally {
         sending = false
       }
+      return [...early.keys()].filter((k) => !before.has(k)).map((k) => {
+        const [url, header] = k.split('\n')
+        return { url, header: JSON.parse(header) as Record<string, string> }
+      })
     },
+  }
+}
+
+/**
+ * Where the shell keeps the first page's reads for the next start: the inline start script of index.html sends
+ * them again, with the token stored then, before any of the app's code has arrived (see scripts/first-screen.ts).
+ */
+export const FIRST_READS_KEY = 'qw-first-reads'
+
+/** By route; a header value of null is the bearer token, filled in when they are sent. */
+export type RememberedReads = Record<string, { url: string; header: Record<string, string | null> }[]>
+
+/** Keeps what a first page read, its token left out. */
+export function rememberFirstReads(ls: Storage, route: string, sent: SentRead[], token: string) {
+  try {
+    let all: RememberedReads = {}
+    try {
+      const v: unknown = JSON.parse(ls.getItem(FIRST_READS_KEY) ?? '{}')
+      if (v && typeof v === 'object' && !Array.isArray(v)) all = v as RememberedReads
+    } catch {
+      // replaced below
+    }
+    const bearer = 'Bearer ' + token
+    if (token && sent.length) all[route] = sent.map((r) => ({ url: r.url, header: Object.fromEntries(Object.entries(r.header).map(([k, v]) => [k, v === bearer ? null : v])) }))
+    else delete all[route]
+    ls.setItem(FIRST_READS_KEY, JSON.stringify(all))
+  } catch {
+    // A full or blocked storage only costs the head start.
+  }
+}
+
+/** A read the start script has already sent, and its answer read whole. */
+export interface ReplayedRead {
+  url: string
+  header: Record<string, string>
+  /** Date.now() when it was sent. */
+  at: number
+  answer: Promise<{ status: number; headers: Record<string, string>; body: string }>
+}
+
+const sameHeaders = (a: Record<string, string>, b: Record<string, string>) => {
+  const norm = (h: Record<string, string>) => JSON.stringify(Object.entries(h).map(([k, v]) => [k.toLowerCase(), String(v)]).sort())
+  return norm(a) === norm(b)
+}
+
+/**
+ * A fetch that hands a request the answer of the very same read the start script sent (address and headers
+ * alike), once and only while fresh; anything else goes to `fetchImpl`.
+ */
+export function withReplayedReads(fetchImpl: typeof fetch, replayed: () => ReplayedRead[] | undefined, freshMs = 10000): typeof fetch {
+  return (input, init) => {
+    const list = replayed()
+    const method = (init?.method ?? 'GET').toUpperCase()
+    if (!list?.length || typeof input !== 'string' || method !== 'GET' || init?.body != null) return fetchImpl(input, init)
+    const header = init?.headers ?? {}
+    if (header instanceof Headers || Array.isArray(header)) return fetchImpl(input, init)
+    const i = list.findIndex((r) => r.url === input && sameHeaders(r.header, header))
+    if (i < 0) return fetchImpl(input, init)
+    const [hit] = list.splice(i, 1)
+    if (Date.now() - hit.at > freshMs) return fetchImpl(input, init)
+    const answer = hit.answer.then((a) => new Response(a.body, { status: a.status, headers: a.headers }))
+    const signal = init?.signal
+    if (!signal) return answer
+    return new Promise<Response>((resolve, reject) => {
+      const abort = () => reject(new DOMException('aborted', 'AbortError'))
+      if (signal.aborted) return abort()
+      signal.addEventListener('abort', abort, { once: true })
+      answer.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort))
+    })
   }
 }

@@ -23,6 +23,8 @@ export interface BrowserPlatformOptions {
   app: { versionName: string; versionCode: number; networkTimeout: number }
   /** Simulated sign-in and payment providers (dev and test builds), and the host their notices go to. */
   providers: { SIMULATED_PROVIDERS: boolean; APP_HOST: string }
+  /** What the app's requests go out through (the browser's fetch when not given). */
+  fetch?: typeof fetch
 }
 
 export function createBrowserPlatform(o: BrowserPlatformOptions) {
@@ -36,7 +38,7 @@ export function createBrowserPlatform(o: BrowserPlatformOptions) {
   const platform: Platform = {
     nav: stack.nav,
     storage: createBrowserStorage(),
-    http: createHttp(undefined, o.app.networkTimeout),
+    http: createHttp(o.fetch, o.app.networkTimeout),
     ui: createBrowserUi(),
     system: createBrowserSystem(o.app),
     bus: createBus(),
