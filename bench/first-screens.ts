@@ -75,7 +75,8 @@ console.log(`  ${pad('', 34)} ${pad('', 8)}| LCP      KiB  req chain   | LCP    
 for (const s of table) {
   if (ONLY && !ONLY.test(s.name)) continue
   const slow = await measure(s, SLOW_4G)
-  const fast = await measure(s, NO_THROTTLE)
+  // BENCH_SLOW_ONLY=1 leaves out the loads without throttling.
+  const fast = process.env.BENCH_SLOW_ONLY ? { cold: [], warm: [] } : await measure(s, NO_THROTTLE)
   const c = lcpOf(slow.cold)
   const w = lcpOf(slow.warm)
   const verdict = Number.isNaN(s.goal) ? '' : `cold ${c <= s.goal ? 'ok' : 'OVER'}, warm ${w <= WARM_GOAL ? 'ok' : 'OVER'}`

@@ -4,7 +4,7 @@ import { globalConfig } from './config'
 import { PlatformKey, setPlatform } from './platform'
 import { createBrowserPlatform, hashTarget, mirrorHistory, watchVisibility } from './platform/browser'
 import { createServices, installServices } from './kovela-utils/services'
-import { registerGlobalComponents } from './components/global'
+import { preloadGlobalComponent, registerGlobalComponents } from './components/global'
 import { installDateFormat } from './kovela-utils/utils/date'
 import { createAppShell } from './app-shell'
 import { appSettings, pageTable } from './pages'
@@ -39,6 +39,8 @@ const firstRoute = parseUrl(first).route
 const reads = firstReads[firstRoute]
 const token = bp.platform.storage.get<string>('kv_access_token')
 if (reads && signedIn && token) {
+  // Its banner slot too, so a banner it remembers shows with the page's first paint.
+  preloadGlobalComponent('vok-ad')
   const fetch = { picture: (url: string) => void (new Image().src = url) }
   const sent = early.send(() => reads(services, fetch).forEach((p) => p.catch(() => undefined)))
   rememberFirstReads(localStorage, firstRoute, sent, String(token))

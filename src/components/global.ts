@@ -1,8 +1,20 @@
-import { defineAsyncComponent, type App } from 'vue'
+import { defineAsyncComponent, type App, type Component } from 'vue'
+
+const globals = {
+  'kv-page-view': defineAsyncComponent(() => import('@/kovela-utils/components/kv-page-view/kv-page-view.vue')),
+  'kv-scroll-view': defineAsyncComponent(() => import('@/kovela-utils/components/kv-scroll-view/kv-scroll-view.vue')),
+  'vok-ad': defineAsyncComponent(() => import('@/components/vok-ad/vok-ad.vue')),
+} satisfies Record<string, Component>
 
 // The list components and the ad slot are usable in every page without an import; each loads on first use.
 export function registerGlobalComponents(app: App) {
-  app.component('kv-page-view', defineAsyncComponent(() => import('@/kovela-utils/components/kv-page-view/kv-page-view.vue')))
-  app.component('kv-scroll-view', defineAsyncComponent(() => import('@/kovela-utils/components/kv-scroll-view/kv-scroll-view.vue')))
-  app.component('vok-ad', defineAsyncComponent(() => import('@/components/vok-ad/vok-ad.vue')))
+  for (const [name, c] of Object.entries(globals)) app.component(name, c)
+}
+
+/**
+ * Starts loading a global component now, so the first page renders it as it mounts rather than a moment later
+ * (a loaded async component renders at once).
+ */
+export function preloadGlobalComponent(name: keyof typeof globals) {
+  void (globals[name] as { __asyncLoader?: () => Promise<unknown> }).__asyncLoader?.().catch(() => undefined)
 }

@@ -27,7 +27,7 @@ export interface AuthDeps {
   currentUser?: CurrentUser
 }
 
-const LOGIN_KEYS = ['loginType', 'kv_access_token', 'kv_expires_in', 'kv_refresh_token', 'wx_user_info'] as const
+const LOGIN_KEYS = ['loginType', 'kv_access_token', 'kv_expires_in', 'kv_refresh_token', 'wx_user_info', 'first_ads'] as const
 
 /** How long a first sign-in waits before it seeds the profile and opens the completion page. */
 export const FIRST_LOGIN_DELAY = 1500

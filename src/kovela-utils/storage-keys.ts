@@ -1,6 +1,7 @@
 // The app's local storage keys and what each holds. Reach user_info through useCurrentUser (its one writer).
 import type { UserProfile, WxUserInfo } from '@/types/account'
 import type { BlackListEntry } from '@/types/common'
+import type { Ad, AdPosition } from '@/components/vok-ad/props'
 
 export interface StoredValues {
   isLogin: boolean | null
@@ -22,6 +23,8 @@ export interface StoredValues {
   token: unknown
   /** The last address the address form deleted. */
   delAddress: { id: number | string } | null
+  /** The first pages' top banners as last answered, by position, for the user they were answered to. */
+  first_ads: { user: string; slots: Record<string, { position: AdPosition; ads: Ad[] }> } | null
 }
 
 export type StorageKey = keyof StoredValues
@@ -43,6 +46,7 @@ export const KEY: { readonly [K in StorageKey]: K } = {
   selected_cemetery: 'selected_cemetery',
   token: 'token',
   delAddress: 'delAddress',
+  first_ads: 'first_ads',
 }
 
 /** Typed reads and writes over the platform storage. */

@@ -164,6 +164,99 @@ describe('vok-ad holds its place on a later visit', () => {
   })
 })
 
+describe('vok-ad shows a first page banner as last answered while the fresh one comes', () => {
+  beforeEach(() => forgetBoxes())
+
+  function signedIn(user = 10001) {
+    const tp = createTestPlatform()
+    tp.platform.storage.set('isLogin', true)
+    tp.platform.storage.set('user_info', { user_id: user })
+    return tp
+  }
+  /** A slot on `tp` whose position answer the test releases by hand. */
+  function slot(tp: ReturnType<typeof createTestPlatform>, position: unknown, rows: unknown[] | Error, position_id = '1') {
+    const services = createTestServices(tp, { ALIOSSURL: 'https://oss.test' })
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    services.kvRestful.get = vi.fn(async () => {
+      await gate
+      if (position instanceof Error) throw position
+      return position
+    }) as never
+    services.kvRestful.getList = vi.fn(async () => {
+      if (rows instanceof Error) throw rows
+      return rows
+    }) as never
+    const w = mount(VokAd, { props: { position_id }, global: pageGlobal(tp, services) })
+    return { w, release, services }
+  }
+  const pictures = (w: ReturnType<typeof mount>) => w.findAll('.vok-ad img').map((i) => i.attributes('src'))
+
+  it('shows it at once for the same user, then the fresh answer in its place', async () => {
+    const tp = signedIn()
+    const first = slot(tp, pos(1), [ad(1), ad(2)])
+    await flushPromises()
+    expect(pictures(first.w)).toEqual([])
+    first.release()
+    await flushPromises()
+
+    const again = slot(tp, pos(1), [ad(3)])
+    await flushPromises()
+    expect(pictures(again.w)).toEqual(['https://oss.test/ad/1.jpg', 'https://oss.test/ad/2.jpg'])
+    again.release()
+    await flushPromises()
+    expect(pictures(again.w)).toEqual(['https://oss.test/ad/3.jpg'])
+    expect(again.w.find('.vok-ad--swipe').exists()).toBe(false)
+  })
+
+  it.each([
+    ['another user', (tp: ReturnType<typeof createTestPlatform>) => tp.platform.storage.set('user_info', { user_id: 10002 }), '1'],
+    ['a signed-out start', (tp: ReturnType<typeof createTestPlatform>) => tp.platform.storage.set('isLogin', false), '1'],
+    ['a position no first page opens with', () => undefined, '13'],
+  ])('shows nothing early for %s', async (_n, change, pid) => {
+    const tp = signedIn()
+    const first = slot(tp, pos(1), [ad(1)], pid)
+    first.release()
+    await flushPromises()
+    expect(pictures(first.w)).toEqual(['https://oss.test/ad/1.jpg'])
+    change(tp)
+    const again = slot(tp, pos(1), [ad(1)], pid)
+    await flushPromises()
+    expect(pictures(again.w)).toEqual([])
+  })
+
+  it.each([
+    ['is refused', { Code: 500, Result: null }, [ad(1)], false],
+    ['has no position', { Code: 200, Result: null }, [ad(1)], false],
+    ['fails on the way', new Error('lost'), [ad(1)], true],
+    ['fails for the list', pos(1), new Error('lost'), true],
+  ])('takes it away when the fresh read %s, and forgets it when the server said so', async (_n, position, rows, keptAfter) => {
+    const tp = signedIn()
+    const first = slot(tp, pos(1), [ad(1)])
+    first.release()
+    await flushPromises()
+    const failing = slot(tp, position, rows)
+    await flushPromises()
+    expect(pictures(failing.w)).toEqual(['https://oss.test/ad/1.jpg'])
+    failing.release()
+    await flushPromises()
+    expect(failing.w.find('.vok-ad').exists()).toBe(false)
+    const next = slot(tp, pos(1), [ad(1)])
+    await flushPromises()
+    expect(pictures(next.w)).toEqual(keptAfter ? ['https://oss.test/ad/1.jpg'] : [])
+  })
+
+  it('forgets it when the user signs out', async () => {
+    const tp = signedIn()
+    const first = slot(tp, pos(1), [ad(1)])
+    first.release()
+    await flushPromises()
+    expect(tp.platform.storage.get('first_ads')).toBeTruthy()
+    first.services.kvAuth.clearToken()
+    expect(tp.platform.storage.get('first_ads')).toBeNull()
+  })
+})
+
 describe('adTarget', () => {
   it.each([
     ['/pages/cloudPray/memorial/index?id=1', '/pages/cloudPray/memorial/index?id=1'],
