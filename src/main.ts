@@ -15,9 +15,11 @@ import { installChooseAndUploadFile } from './kovela-utils/utils/uploadFile'
 import { rememberFirstReads, withEarlyAnswers, withReplayedReads, type ReplayedRead } from './platform/browser/early-answers'
 import { firstReads } from './first-reads'
 
+// The first page waits for its banner slot's code as well, so both come on screen in one paint.
+let firstSlot: Promise<unknown> | undefined
 const bp = createBrowserPlatform({
   table: pageTable,
-  load: loadPage,
+  load: (route) => (firstSlot ? Promise.all([loadPage(route), firstSlot]).then(([page]) => page) : loadPage(route)),
   app: { versionName: appSettings.versionName, versionCode: appSettings.versionCode, networkTimeout: appSettings.networkTimeout.request },
   providers: globalConfig,
   // The first page's reads the start script of index.html may already have sent.
@@ -39,8 +41,7 @@ const firstRoute = parseUrl(first).route
 const reads = firstReads[firstRoute]
 const token = bp.platform.storage.get<string>('kv_access_token')
 if (reads && signedIn && token) {
-  // Its banner slot too, so a banner it remembers shows with the page's first paint.
-  preloadGlobalComponent('vok-ad')
+  firstSlot = preloadGlobalComponent('vok-ad')
   const fetch = { picture: (url: string) => void (new Image().src = url) }
   const sent = early.send(() => reads(services, fetch).forEach((p) => p.catch(() => undefined)))
   rememberFirstReads(localStorage, firstRoute, sent, String(token))

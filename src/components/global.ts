@@ -12,9 +12,9 @@ export function registerGlobalComponents(app: App) {
 }
 
 /**
- * Starts loading a global component now, so the first page renders it as it mounts rather than a moment later
- * (a loaded async component renders at once).
+ * Starts loading a global component now; once the promise settles, pages render it as they mount rather than a
+ * moment later (a loaded async component renders at once).
  */
-export function preloadGlobalComponent(name: keyof typeof globals) {
-  void (globals[name] as { __asyncLoader?: () => Promise<unknown> }).__asyncLoader?.().catch(() => undefined)
+export function preloadGlobalComponent(name: keyof typeof globals): Promise<unknown> {
+  return Promise.resolve((globals[name] as { __asyncLoader?: () => Promise<unknown> }).__asyncLoader?.()).catch(() => undefined)
 }
