@@ -58,6 +58,8 @@ describe('shared widgets on the test page', () => {
     const height = (await first.boundingBox())!.height
     expect(height).toBeGreaterThan(100)
     await standin.fault({ path: '/api/AdPosition/1', delay: 1500 })
+    // Without the banner the slot remembers for this user, which it would show at once instead.
+    await page.evaluate(() => localStorage.removeItem('qw:first_ads'))
     await page.evaluate(() => (window as any).__qw.nav.open('/pages/login/test'))
     await waitForStack(page, ['pages/login/test', 'pages/login/test'])
     const held = topPage(page).locator('.vok-ad-placeholder')
@@ -66,6 +68,19 @@ describe('shared widgets on the test page', () => {
     await topPage(page).locator('.vok-ad--swipe').waitFor()
     expect(await held.count()).toBe(0)
     expect((await topPage(page).locator('.vok-ad--swipe').boundingBox())!.height).toBeCloseTo(height, 0)
+  })
+
+  it('a reopened page shows the top banner it last showed this user while the position is on its way', async () => {
+    const page = await openTestPage()
+    const pictures = () => topPage(page).locator('.vok-ad--swipe img').evaluateAll((els) => els.map((e) => e.getAttribute('src')))
+    await topPage(page).locator('.vok-ad--swipe img').first().waitFor()
+    const shown = await pictures()
+    await standin.fault({ path: '/api/AdPosition/1', delay: 1500 })
+    await page.evaluate(() => (window as any).__qw.nav.open('/pages/login/test'))
+    await waitForStack(page, ['pages/login/test', 'pages/login/test'])
+    await topPage(page).locator('.vok-ad--swipe img').first().waitFor({ timeout: 1000 })
+    expect(await pictures()).toEqual(shown)
+    expect(await topPage(page).locator('.vok-ad-placeholder').count()).toBe(0)
   })
 
   it('opens the route of the carousel slide that is tapped', async () => {
