@@ -15,7 +15,7 @@ import { installChooseAndUploadFile } from './kovela-utils/utils/uploadFile'
 import { rememberFirstReads, withEarlyAnswers, withReplayedReads, type ReplayedRead } from './platform/browser/early-answers'
 import { firstReads } from './first-reads'
 
-// The first page waits for its banner slot's code as well, so both come on screen in one paint.
+// On a later start the first page waits for its banner slot's code as well, so both come on screen in one paint.
 let firstSlot: Promise<unknown> | undefined
 const bp = createBrowserPlatform({
   table: pageTable,
@@ -41,7 +41,9 @@ const firstRoute = parseUrl(first).route
 const reads = firstReads[firstRoute]
 const token = bp.platform.storage.get<string>('kv_access_token')
 if (reads && signedIn && token) {
-  firstSlot = preloadGlobalComponent('vok-ad')
+  const slot = preloadGlobalComponent('vok-ad')
+  // Only a start that has been here before has a banner to show at once; a first one does not wait for the slot.
+  if ((window as { __qwFirstReads?: unknown }).__qwFirstReads) firstSlot = slot
   const fetch = { picture: (url: string) => void (new Image().src = url) }
   const sent = early.send(() => reads(services, fetch).forEach((p) => p.catch(() => undefined)))
   rememberFirstReads(localStorage, firstRoute, sent, String(token))
