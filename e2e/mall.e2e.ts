@@ -38,9 +38,9 @@ describe('mall and orders', () => {
     await topPage(page).getByText('地址:安徽省黄山市歙县徽城镇老街12号').waitFor()
     await standin.fault({ path: '/api/OrderInfo/PayOrder', status: 200, body: { Code: 500, Result: null } })
     await topPage(page).locator('.order__btn--pay').click()
-    await page.waitForFunction(() => !document.querySelector('.qw-loading'))
+    await page.locator('.qw-loading').waitFor({ state: 'hidden' })
     await page.waitForTimeout(300)
-    expect(await page.locator('.qw-toast').count()).toBe(0)
+    expect(await page.locator('.qw-toast:visible').count()).toBe(0)
   })
 
   it('adds, edits and deletes a delivery address', async () => {

@@ -11,7 +11,7 @@ import { Accounts, safeEqual, ACCESS_TOKEN_SECONDS, type SmsPurpose } from './ac
 import { Db } from './db'
 import { makeHelpers, type Domain, type DomainCtx, type LogEntry, type MainApp, type StandinEnv } from './domain'
 import { ListQueryError, parseListQuery, queryList, queryPage } from './listQuery'
-import { renderPic, SVG_HEADERS } from './pictures'
+import { renderPic, PIC_HEADERS } from './pictures'
 import { normaliseTimes } from './server-time'
 
 export { Db } from './db'
@@ -220,7 +220,7 @@ export function createStandin(opts: StandinOptions = {}): Standin {
 
   main.get('/demo/*', (c) => {
     if (/\.(mp4|webm)$/i.test(c.req.path)) return c.body(new Uint8Array(0), 200, { 'content-type': 'video/mp4' })
-    return c.body(renderPic(c.req.path, new URL(c.req.url).searchParams), 200, SVG_HEADERS)
+    return c.body(renderPic(c.req.path, new URL(c.req.url).searchParams), 200, PIC_HEADERS)
   })
   main.get('/upload/*', (c) => {
     const f = db.files.get(c.req.path)
@@ -341,7 +341,7 @@ export function createStandin(opts: StandinOptions = {}): Standin {
     const key = c.req.path
     if (key.startsWith('/demo/')) {
       if (/\.(mp4|webm)$/i.test(key)) return c.body(new Uint8Array(0), 200, { 'content-type': 'video/mp4' })
-      return c.body(renderPic(key, new URL(c.req.url).searchParams), 200, SVG_HEADERS)
+      return c.body(renderPic(key, new URL(c.req.url).searchParams), 200, PIC_HEADERS)
     }
     const obj = db.objects.get(key)
     if (!obj) return c.body('<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>NoSuchKey</Code></Error>', 404, { 'content-type': 'application/xml' })

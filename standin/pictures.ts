@@ -1,4 +1,6 @@
-// Generated demo pictures: a gradient with a label, so seeds never need real image files.
+// Generated demo pictures: a two-hue gradient, so seeds never need real image files. Raster like the photos a
+// real server sends: vector pictures cost a phone a repaint of their own on every frame they are drawn in.
+import { encodePng } from '../scripts/png.mjs'
 export interface PicOptions {
   w?: number
   h?: number
@@ -14,10 +16,6 @@ function hashOf(text: string): number {
   return h >>> 0
 }
 
-function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (ch) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[ch] as string)
-}
-
 function clampInt(v: unknown, min: number, max: number, fallback: number): number {
   if (v == null || v === '') return fallback
   const n = Math.round(Number(v))
@@ -30,31 +28,61 @@ export function picPath(label: string, opts: PicOptions = {}): string {
   if (opts.w) params.set('w', String(opts.w))
   if (opts.h) params.set('h', String(opts.h))
   if (opts.hue !== undefined) params.set('hue', String(opts.hue))
-  return `/demo/${hashOf(`${label}|${opts.w}|${opts.h}|${opts.hue}`).toString(36)}.svg?${params.toString()}`
+  return `/demo/${hashOf(`${label}|${opts.w}|${opts.h}|${opts.hue}`).toString(36)}.png?${params.toString()}`
 }
 
 // The app's column is at most 480 CSS px wide, drawn at 2x.
 const MAX_W = 960
 const MAX_H = 1920
 
-/** Builds the SVG for a /demo/... request path and its query. */
-export function renderPic(path: string, query: URLSearchParams): string {
-  const base = (path.split('/').pop() ?? '').replace(/\.svg$/i, '')
-  const label = (query.get('label') ?? base).slice(0, 40)
+const drawn = new Map<string, Uint8Array<ArrayBuffer>>()
+
+/** HSL (degrees, 0..1, 0..1) to 8-bit RGB. */
+function rgbOf(h: number, sat: number, l: number): [number, number, number] {
+  const k = (n: number) => (n + h / 30) % 12
+  const a = sat * Math.min(l, 1 - l)
+  const f = (n: number) => Math.round(255 * (l - a * Math.max(-1, Math.min(k(n) - 3, 9 - k(n), 1))))
+  return [f(0), f(8), f(4)]
+}
+
+/** The size a /demo/... request is drawn at: at most a 2x phone screen, in its own shape. */
+export function picSize(query: URLSearchParams): { w: number; h: number } {
   let w = clampInt(query.get('w'), 16, 2000, 750)
   let h = clampInt(query.get('h'), 16, 2000, 400)
-  // No wider or taller than a 2x phone screen shows it; the shape is kept.
   const scale = Math.min(1, MAX_W / w, MAX_H / h)
   w = Math.max(16, Math.round(w * scale))
   h = Math.max(16, Math.round(h * scale))
-  const hue = clampInt(query.get('hue'), 0, 360, hashOf(path) % 360)
-  const hue2 = (hue + 40) % 360
-  const size = Math.max(12, Math.min(Math.round(h / 5), Math.round((w / Math.max(label.length, 1)) * 0.8), 64))
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
-<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},55%,62%)"/><stop offset="1" stop-color="hsl(${hue2},60%,42%)"/></linearGradient></defs>
-<rect width="${w}" height="${h}" fill="url(#g)"/>
-<text x="50%" y="50%" dominant-baseline="middle" text-anchor="middle" fill="#fff" font-size="${size}" font-family="'Noto Sans CJK SC', sans-serif">${escapeXml(label)}</text>
-</svg>`
+  return { w, h }
 }
 
-export const SVG_HEADERS = { 'content-type': 'image/svg+xml; charset=utf-8', 'cache-control': 'public, max-age=3600' }
+/** The PNG for a /demo/... request path and its query (the label only picks the hue when none is given). */
+export function renderPic(path: string, query: URLSearchParams): Uint8Array<ArrayBuffer> {
+  const key = path + '?' + query.toString()
+  const hit = drawn.get(key)
+  if (hit) return hit
+  const { w, h } = picSize(query)
+  const hue = clampInt(query.get('hue'), 0, 360, hashOf(path + (query.get('label') ?? '')) % 360)
+  const from = rgbOf(hue, 0.55, 0.62)
+  const to = rgbOf((hue + 40) % 360, 0.6, 0.42)
+  // Each row filtered by "Sub": a smooth gradient then deflates to a few kilobytes.
+  const raw = Buffer.alloc((w * 3 + 1) * h)
+  const px = new Uint8Array(w * 3)
+  for (let y = 0; y < h; y++) {
+    const o = y * (w * 3 + 1)
+    raw[o] = 1
+    for (let x = 0; x < w; x++) {
+      const t = (x / w + y / h) / 2
+      for (let c = 0; c < 3; c++) {
+        const v = Math.round(from[c] + (to[c] - from[c]) * t)
+        raw[o + 1 + x * 3 + c] = (v - (x ? px[(x - 1) * 3 + c] : 0)) & 255
+        px[x * 3 + c] = v
+      }
+    }
+  }
+  const png = new Uint8Array(encodePng(w, h, 2, raw))
+  if (drawn.size > 4000) drawn.clear()
+  drawn.set(key, png)
+  return png
+}
+
+export const PIC_HEADERS = { 'content-type': 'image/png', 'cache-control': 'public, max-age=3600' }

@@ -235,9 +235,10 @@ describe('uploads and object storage', () => {
 
   it('serves generated demo pictures on both hosts', async () => {
     for (const app of [s.main, s.bucket]) {
-      const res = await app.fetch(new Request('http://x.test/demo/article/3.svg?label=%E6%96%87%E7%AB%A0&w=300&h=200'))
-      expect(res.headers.get('content-type')).toContain('image/svg+xml')
-      expect(await res.text()).toContain('文章')
+      const res = await app.fetch(new Request('http://x.test/demo/article/3.png?label=%E6%96%87%E7%AB%A0&w=300&h=200'))
+      expect(res.headers.get('content-type')).toBe('image/png')
+      const png = Buffer.from(await res.arrayBuffer())
+      expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([300, 200])
     }
   })
 })

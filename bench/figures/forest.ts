@@ -28,6 +28,13 @@ export default async function forest({ app, standin, pageFor }: BenchContext) {
     return page.evaluate(`(() => { window.__on = false; return window.__frames.slice(1) })()`) as Promise<number[]>
   }
 
+  /** A finger's tap: pressed, held 80 ms, released (the bare mouse, without the test driver's own checks). */
+  async function tap(page: Page, selector: string) {
+    const box = await page.locator(selector).boundingBox()
+    if (!box) throw new Error('not on screen: ' + selector)
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2, { delay: 80 })
+  }
+
   const median = (xs: number[]) => {
     const s = [...xs].sort((a, b) => a - b)
     return s.length ? s[Math.floor(s.length / 2)] : NaN
@@ -50,9 +57,9 @@ export default async function forest({ app, standin, pageFor }: BenchContext) {
       await page.waitForSelector(`${top} .ball__img`, { timeout: 30000 })
       const firstScreen = Date.now() - t0
       await page.waitForTimeout(500)
-      const harvest = await frames(page, () => page.click(`${top} .ball[data-slot="0"] .ball__tap`), 1600)
+      const harvest = await frames(page, () => tap(page, `${top} .ball[data-slot="0"] .ball__tap`), 1600)
       await page.waitForTimeout(300)
-      const watering = await frames(page, () => page.click(`${top} [aria-label="浇水"]`), 1600)
+      const watering = await frames(page, () => tap(page, `${top} [aria-label="浇水"]`), 1600)
       return { firstScreen, harvest, watering }
     } catch (e) {
       console.error('  forest bench run failed:', (e as Error).message)
@@ -72,7 +79,9 @@ export default async function forest({ app, standin, pageFor }: BenchContext) {
     const first = median(runs.map((r) => r.firstScreen))
     const line = (name: string, pick: (r: Run) => number[]) => {
       const all = runs.flatMap(pick)
-      console.log(`  forest ${name.padEnd(20)}median ${fmt(median(all))} ms, max ${fmt(Math.max(...all))} ms   (goal ≤ 17 / ≤ 50)`)
+      const over = all.filter((x) => x > 50).length
+      const maxes = runs.map((r) => fmt(Math.max(...pick(r)))).join(' / ')
+      console.log(`  forest ${name.padEnd(20)}median ${fmt(median(all))} ms, max ${fmt(Math.max(...all))} ms, ${over} of ${all.length} over 50 ms (max per run ${maxes})   (goal ≤ 17 / ≤ 50)`)
     }
     console.log(`  forest first screen        ${first} ms`)
     line('harvest frames', (r) => r.harvest)

@@ -205,7 +205,7 @@ function uploadedPic(db: Db, ctx: DomainCtx, label: string, hue: number): string
   const src = ctx.pic(label, { w: 600, h: 450, hue })
   const [path, query] = src.split('?')
   const file = `/upload/Memorial/20260405/${path.split('/').pop()}`
-  db.files.set(file, { type: 'image/svg+xml', data: new TextEncoder().encode(renderPic(path, new URLSearchParams(query))) })
+  db.files.set(file, { type: 'image/png', data: renderPic(path, new URLSearchParams(query)) })
   return file.replace(/\//g, '\\')
 }
 

@@ -50,6 +50,17 @@ describe('own forest', () => {
     expect(labels(p)).toEqual(['可收取', '', ''])
   })
 
+  it('a refused log read after a harvest toasts, and the other answers of the refresh still land', async () => {
+    const p = await open()
+    tapBall(p, 0)
+    await p.settle()
+    p.standin.test.fault({ path: '/carbon/oxygen/oxygenLog', status: 200, body: { code: 3, msg: '忙', result: null } })
+    await popupEnd(p)
+    expect(p.toasts.map((t) => t.title)).toContain('获取排氧日志失败! 忙')
+    expect(figures(p)).toEqual(['325g', '130g'])
+    expect(labels(p)).toEqual(['可收取', '', ''])
+  })
+
   it('a double tap sends two collects; the replay is refused and the forest harvests once', async () => {
     const p = await open()
     tapBall(p, 0)

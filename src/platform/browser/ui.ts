@@ -1,42 +1,74 @@
-import { createApp, h, ref } from 'vue'
-import { ActionSheet, allowMultipleToast, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style'
+import { createApp, h, reactive, ref } from 'vue'
+import { ActionSheet, showConfirmDialog, showDialog } from 'vant'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
 import type { ModalOptions, ToastOptions, Ui } from '../types'
+import { blankToast, ToastLayer, type Shown } from './toast-layer'
+import './toast-layer.css'
 
-type Handle = { close: () => void }
-
-// The loading indicator and toasts are separate instances, so hiding one never takes the other away;
-// both live outside the page tree and survive a relaunch.
+// The loading indicator and the toast are two layers, so hiding one never takes the other away. Both are mounted
+// once, outside the page tree (they survive a relaunch), and only shown and hidden afterwards: a new mini app per
+// toast cost a phone a long frame on every tap. The click blocker is our own transparent layer rather than a
+// body class, whose toggling restyled the whole document.
 export function createBrowserUi(): Ui {
-  allowMultipleToast(true)
-  let toast: Handle | undefined
-  let loading: Handle | undefined
+  const toast = reactive(blankToast())
+  const loading = reactive(blankToast())
+  let mounted = false
+
+  function mount() {
+    if (mounted || typeof document === 'undefined') return
+    mounted = true
+    const host = document.createElement('div')
+    host.className = 'qw-ui-host'
+    document.body.appendChild(host)
+    createApp({
+      render: () => [
+        h(ToastLayer, { shown: loading, className: 'qw-loading' }),
+        h(ToastLayer, { shown: toast, className: 'qw-toast' }),
+        h('div', { class: 'qw-click-blocker', style: { display: (loading.show && loading.mask) || (toast.show && toast.mask) ? 'block' : 'none' } }),
+      ],
+    }).mount(host)
+  }
+  // Mounted while the phone is idle, so the first toast costs no more than the next.
+  if (typeof window !== 'undefined') {
+    const idle = (window as { requestIdleCallback?: (f: () => void) => void }).requestIdleCallback
+    if (idle) idle(mount)
+    else setTimeout(mount, 200)
+  }
+
+  const timers = new Map<Shown, ReturnType<typeof setTimeout>>()
+  function set(s: Shown, o: Omit<Shown, 'show'>) {
+    mount()
+    Object.assign(s, o, { show: true })
+    clearTimeout(timers.get(s))
+    if (o.duration > 0) timers.set(s, setTimeout(() => (s.show = false), o.duration))
+  }
+  function hide(s: Shown) {
+    clearTimeout(timers.get(s))
+    s.show = false
+  }
 
   return {
     toast(o: ToastOptions | string) {
       const opt = typeof o === 'string' ? { title: o } : o
-      toast?.close()
       const icon = opt.icon ?? 'success'
-      const duration = opt.duration ?? 1500
-      const base = { message: opt.title, duration, forbidClick: !!opt.mask, className: 'qw-toast', position: opt.position }
-      if (icon === 'loading') toast = showLoadingToast(base)
-      else if (icon === 'none') toast = showToast({ ...base, type: 'text' })
-      else toast = showToast({ ...base, type: icon === 'success' ? 'success' : 'fail' })
+      set(toast, {
+        type: icon === 'loading' ? 'loading' : icon === 'none' ? 'text' : icon === 'success' ? 'success' : 'fail',
+        message: opt.title,
+        duration: opt.duration ?? 1500,
+        mask: !!opt.mask,
+        position: opt.position ?? 'middle',
+      })
     },
     hideToast() {
-      toast?.close()
-      toast = undefined
+      hide(toast)
     },
     loading(o) {
       const opt = typeof o === 'string' ? { title: o } : (o ?? {})
-      loading?.close()
-      loading = showLoadingToast({ message: opt.title ?? '', duration: 0, forbidClick: opt.mask !== false, className: 'qw-loading' })
+      set(loading, { type: 'loading', message: opt.title ?? '', duration: 0, mask: opt.mask !== false, position: 'middle' })
     },
     hideLoading() {
-      loading?.close()
-      loading = undefined
+      hide(loading)
     },
     async modal(o: ModalOptions) {
       const opts = {
@@ -87,4 +119,3 @@ export function createBrowserUi(): Ui {
   }
 }
 
-export { closeToast }

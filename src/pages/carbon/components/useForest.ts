@@ -2,6 +2,7 @@
 import { computed, reactive } from 'vue'
 import { usePlatform } from '@/platform'
 import { useApi } from '@/api'
+import { patchInPlace } from '@/kovela-utils/utils/patch'
 import { carbonApi, gameMessage } from '@/api/carbon'
 import { failureOf } from '@/kovela-utils/api/answer'
 import { useNav } from '@/router'
@@ -93,29 +94,35 @@ export function useForest() {
     const plant = r.value
     if (!plant || typeof plant !== 'object' || !plant.id) return
     s.isPlant = true
-    s.plant = plant
-    const jobs: Promise<unknown>[] = [
-      call(api.oxygenLog(fid()), '获取排氧日志失败! ').then((x) => {
-        if (x.ok) s.oxygenLog = Array.isArray(x.value) ? x.value : []
-      }),
+    s.plant = patchInPlace(s.plant, plant)
+    // The three answers are written together: one render instead of three back-to-back ones.
+    const jobs: Promise<(() => void) | undefined>[] = [
+      call(api.oxygenLog(fid()), '获取排氧日志失败! ').then((x) =>
+        x.ok ? () => (s.oxygenLog = patchInPlace(s.oxygenLog, Array.isArray(x.value) ? x.value : [])) : undefined,
+      ),
       call(api.oxygen(fid()), '获取排氧信息失败! ').then((x) => {
-        if (!x.ok) return
+        if (!x.ok) return undefined
         const o = x.value ?? ({} as OxygenSummary)
-        s.oxygenData = o
-        s.leftTime = o.leftTime ?? 0
-        s.energyBalls = buildSlots(o, platform.system.now())
+        return () => {
+          s.oxygenData = patchInPlace(s.oxygenData, o)
+          s.leftTime = o.leftTime ?? 0
+          s.energyBalls = patchInPlace(s.energyBalls, buildSlots(o, platform.system.now()))
+        }
       }),
     ]
     if (!friend.value) {
       jobs.push(
-        call(api.loginTask(), '获取任务列表失败! ').then((x) => {
-          if (!x.ok) return
-          s.taskList = Array.isArray(x.value?.task) ? x.value!.task : []
-          s.waterNum = Number(x.value?.water?.num) || 0
-        }),
+        call(api.loginTask(), '获取任务列表失败! ').then((x) =>
+          x.ok
+            ? () => {
+                s.taskList = patchInPlace(s.taskList, Array.isArray(x.value?.task) ? x.value!.task : [])
+                s.waterNum = Number(x.value?.water?.num) || 0
+              }
+            : undefined,
+        ),
       )
     }
-    await Promise.all(jobs)
+    for (const write of await Promise.all(jobs)) write?.()
   }
 
   async function getUser() {
