@@ -12,6 +12,9 @@ const RUNS = Number(process.env.BENCH_RUNS || 3)
 const TARGET = Number(process.env.BENCH_FEED_POSTS || 1000)
 const FEED = 'pages/cloudRecords/index'
 const ROW = `[data-route="${FEED}"] .post`
+// Loaded posts, drawn or not: the feed draws only those around the screen.
+const LOADED = `[data-route="${FEED}"] [data-rows]`
+const loaded = (page: Page) => page.$eval(LOADED, (el) => Number(el.getAttribute('data-rows'))).catch(() => 0)
 
 const run = await startStandin({ testMode: true, quiet: true, mainPort: ports.main, authPort: ports.auth, bucketPort: ports.bucket })
 const server = await serveDist(dist, ports.app)
@@ -81,17 +84,17 @@ const FLING = `new Promise((resolve) => {
 
 /** Scrolls to the end until the list holds `want` posts or has no more pages. */
 async function loadAll(page: Page, want: number): Promise<number> {
-  let count = await page.locator(ROW).count()
+  let count = await loaded(page)
   while (count < want && !(await page.locator(`[data-route="${FEED}"] .kv-load-more[data-status="nomore"]`).count())) {
     // Reach-bottom fires on arriving in the bottom zone: leave it first, as a finger would.
     await page.$eval(body, (el) => el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight * 3)))
     await page.waitForTimeout(50)
     await page.$eval(body, (el) => el.scrollTo(0, el.scrollHeight))
     const grew = await page
-      .waitForFunction(([sel, n]) => document.querySelectorAll(sel as string).length > (n as number), [ROW, count] as const, { timeout: 10000 })
+      .waitForFunction(([sel, n]) => Number(document.querySelector(sel as string)?.getAttribute('data-rows')) > (n as number), [LOADED, count] as const, { timeout: 10000 })
       .then(() => true, () => false)
     if (!grew) break
-    count = await page.locator(ROW).count()
+    count = await loaded(page)
   }
   return count
 }

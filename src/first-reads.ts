@@ -1,5 +1,8 @@
 import type { Services } from './kovela-utils/services'
 import { adApi } from './api/ad'
+import type { PageResult } from './types/common'
+import type { Vlog } from './types/community'
+import { FEED_CONTROLLER, FEED_PAGE_SIZE, FEED_SORT, firstPictureOf } from './pages/cloudRecords/components/feed-query'
 
 export interface EarlyFetch {
   /** Starts fetching a picture the page is about to show. */
@@ -22,6 +25,14 @@ const banner =
     ]
   }
 
+// The community feed: its first page of posts, and the first post's picture, the largest thing on its screen.
+const feed: Reads = (s, fetch) => [
+  s.kvRestful.getPager<Vlog>(FEED_CONTROLLER, { Predicates: [], SortList: FEED_SORT, Page: 1, PageSize: FEED_PAGE_SIZE }).then((res) => {
+    const key = firstPictureOf(Array.isArray(res?.Items) ? res.Items[0] : undefined)
+    if (key) fetch.picture(s.kvAlioss.getUrl(key))
+  }),
+]
+
 /**
  * What a first page reads before anything else, by route: the shell sends these while the page's code is still
  * on its way, and the page takes the answers when it asks (see platform/browser/early-answers).
@@ -29,4 +40,5 @@ const banner =
 export const firstReads: Partial<Record<string, Reads>> = {
   'pages/main/index': banner('1'),
   'pages/cloudBiography/index': banner('8'),
+  'pages/cloudRecords/index': feed,
 }

@@ -22,7 +22,7 @@ describe('demo pictures', () => {
   it('is a small, valid PNG whose rows decode to the whole picture', () => {
     const png = draw(picPath('<b>&程公', { w: 750, h: 750 }))
     expect(png.subarray(1, 4).toString()).toBe('PNG')
-    expect(png.length).toBeLessThan(16 * 1024)
+    expect(png.length).toBeLessThan(4 * 1024)
     const at = png.indexOf('IDAT') - 4
     const raw = inflateSync(png.subarray(at + 8, at + 8 + png.readUInt32BE(at)))
     expect(raw.length).toBe((750 * 3 + 1) * 750)

@@ -64,20 +64,17 @@ export function renderPic(path: string, query: URLSearchParams): Uint8Array<Arra
   const hue = clampInt(query.get('hue'), 0, 360, hashOf(path + (query.get('label') ?? '')) % 360)
   const from = rgbOf(hue, 0.55, 0.62)
   const to = rgbOf((hue + 40) % 360, 0.6, 0.42)
-  // Each row filtered by "Sub": a smooth gradient then deflates to a few kilobytes.
+  // A top-to-bottom gradient with each row filtered by "Up": every row is one value repeated, so a picture of a
+  // phone screen's size deflates to a kilobyte or two, as compact as the vector one was.
   const raw = Buffer.alloc((w * 3 + 1) * h)
-  const px = new Uint8Array(w * 3)
+  let above: number[] = [0, 0, 0]
   for (let y = 0; y < h; y++) {
     const o = y * (w * 3 + 1)
-    raw[o] = 1
-    for (let x = 0; x < w; x++) {
-      const t = (x / w + y / h) / 2
-      for (let c = 0; c < 3; c++) {
-        const v = Math.round(from[c] + (to[c] - from[c]) * t)
-        raw[o + 1 + x * 3 + c] = (v - (x ? px[(x - 1) * 3 + c] : 0)) & 255
-        px[x * 3 + c] = v
-      }
-    }
+    raw[o] = 2
+    const t = y / Math.max(1, h - 1)
+    const row = from.map((f, c) => Math.round(f + (to[c] - f) * t))
+    for (let x = 0; x < w; x++) for (let c = 0; c < 3; c++) raw[o + 1 + x * 3 + c] = (row[c] - above[c]) & 255
+    above = row
   }
   const png = new Uint8Array(encodePng(w, h, 2, raw))
   if (drawn.size > 4000) drawn.clear()

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mountRoute, DEMO_USER } from '@/testing/kit'
 import { testMedia } from '@/platform/testing/media'
+import { bulkPosts } from '../../../standin/domains/vlog'
 
 type Page = Awaited<ReturnType<typeof mountRoute>>
 const rows = (p: Page) => [...p.el.querySelectorAll<HTMLElement>('.post')]
@@ -157,5 +158,32 @@ describe('community feed', () => {
     await openMenuOn(p, row)
     await p.click('[data-test="menu-report"]')
     expect(p.top()).toMatchObject({ route: 'pages/cloudRecords/report', query: { vlog_id: row.dataset.id } })
+  })
+
+  it('draws only the posts around the screen of a long feed; the others keep their place, and a like its count', async () => {
+    const p = await mountRoute('pages/cloudRecords/index', { setup: (s) => bulkPosts(s.db, 60) })
+    await p.reachBottom()
+    await p.reachBottom()
+    const ids = () => rows(p).map((r) => Number(r.dataset.id))
+    const gaps = () => [...p.el.querySelectorAll<HTMLElement>('.feed-gap')].map((g) => parseFloat(g.style.height))
+    expect(p.el.querySelector('[data-rows]')!.getAttribute('data-rows')).toBe('60')
+    const top = ids()
+    expect(top).toHaveLength(21)
+    // The undrawn posts below stand as one block of post heights, so the list keeps its length.
+    expect(gaps()).toEqual([39 * 300])
+    const row = rows(p)[0]
+    const likes = Number(row.querySelector('.zan__num')!.textContent)
+    row.querySelector<HTMLElement>('.zan')!.click()
+    await p.settle()
+    p.ctx.fireScroll(40 * 300)
+    await p.settle()
+    // Drawn: five rows above the one at the top of the screen, and the rest of the list below it.
+    expect(ids()).toHaveLength(25)
+    expect(ids()[0]).toBe(top[0] - 35)
+    expect(gaps()).toEqual([35 * 300])
+    p.ctx.fireScroll(0)
+    await p.settle()
+    expect(ids()).toEqual(top)
+    expect(Number(rows(p)[0].querySelector('.zan__num')!.textContent)).toBe(likes + 1)
   })
 })
