@@ -45,6 +45,11 @@ async function asset(request) {
 }
 
 self.addEventListener('install', (event) => {
+  // Requests to other origins (the API, pictures) go straight to the network, without waking this worker for
+  // a fetch event it would pass on anyway. Browsers without static routes still pass them on below.
+  if (typeof event.addRoutes === 'function' && typeof URLPattern === 'function') {
+    event.addRoutes({ condition: { not: { urlPattern: new URLPattern(scope.origin + '/*') } }, source: 'network' }).catch(() => undefined)
+  }
   event.waitUntil(caches.open(CACHE).then((c) => c.add(new Request(SHELL, { cache: 'no-cache' }))).then(() => self.skipWaiting()))
 })
 

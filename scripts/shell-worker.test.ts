@@ -39,10 +39,16 @@ function boot(html = '<html>v1</html>', caches = new Map<string, Map<string, Res
     skipWaiting: async () => undefined,
     addEventListener: (type: string, fn: (e: unknown) => void) => void (listeners[type] = fn),
   }
-  runInNewContext(workerFor(html), { self, caches: storage, fetch: fetchAt, Request, Response, URL, Promise })
+  // Static routes, as browsers that have them take them at install.
+  const routes: unknown[] = []
+  class URLPattern {
+    constructor(readonly input: string) {}
+  }
+  runInNewContext(workerFor(html), { self, caches: storage, fetch: fetchAt, Request, Response, URL, Promise, URLPattern })
   const lifecycle = async (type: 'install' | 'activate') => {
     let done: Promise<unknown> = Promise.resolve()
-    listeners[type]({ waitUntil: (p: Promise<unknown>) => (done = p) })
+    const addRoutes = async (r: unknown) => void routes.push(r)
+    listeners[type]({ waitUntil: (p: Promise<unknown>) => (done = p), addRoutes })
     await done
   }
   /** Dispatches a fetch: the worker's answer, or null when it leaves the request to the network. */
@@ -55,10 +61,16 @@ function boot(html = '<html>v1</html>', caches = new Map<string, Map<string, Res
     await Promise.all(later)
     return res && (await res.text())
   }
-  return { caches, network, lifecycle, request, pages }
+  return { caches, network, lifecycle, request, pages, routes }
 }
 
 describe('the app shell worker', () => {
+  it('sends requests to other origins straight to the network where the browser takes static routes', async () => {
+    const w = boot()
+    await w.lifecycle('install')
+    expect(JSON.parse(JSON.stringify(w.routes))).toEqual([{ condition: { not: { urlPattern: { input: ORIGIN + '/*' } } }, source: 'network' }])
+  })
+
   it('serves the HTML from its cache on a second visit and refreshes it behind', async () => {
     const w = boot()
     w.pages[SCOPE] = 'old shell'
