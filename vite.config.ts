@@ -33,13 +33,14 @@ export default defineConfig({
     shellWorker(),
     precompress(),
     {
-      // Small pieces shared by a few pages travel inside each page's own chunk: over a phone network every
-      // extra file costs a round trip, while a few KiB twice costs next to nothing. (Builds only: the unit
-      // tests load modules one by one.)
+      // Pieces shared by a few pages (up to 64 KiB of code) travel inside each page's own chunk, however often
+      // that repeats them: over HTTP/1.1 a phone opens six connections to a host, and every file beyond them
+      // waits a whole round trip for a free one, while a few KiB more of a compressed chunk cost next to nothing.
+      // (Builds only: the unit tests load modules one by one.)
       name: 'qw-phone-build',
       apply: 'build',
       config: () => ({
-        build: { rolldownOptions: { output: { codeSplitting: { inlineChunks: { maxSize: 8 * 1024 } } } } },
+        build: { rolldownOptions: { output: { codeSplitting: { inlineChunks: { maxSize: 64 * 1024, maxDuplicatedSize: Infinity } } } } },
         // Every component is written with setup (ours and Vant's): Vue's options API support is dead weight.
         define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
       }),

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Rollup } from 'vite'
-import { FIRST_READS_KEY, hintScript, pageFiles } from './first-screen'
+import { FIRST_READS_KEY, hintScript, inlineTinyModules, pageFiles } from './first-screen'
 import { FIRST_READS_KEY as APP_KEY, rememberFirstReads, type ReplayedRead } from '@/platform/browser/early-answers'
 import { startUrl } from '@/start-route'
 
@@ -131,5 +131,47 @@ describe('the first reads of a signed-in start', () => {
     rememberFirstReads(localStorage, 'pages/main/index', [{ url: 'http://api.test/api/AdPosition/1', header }], 'old')
     expect(start(hash, signedIn)).not.toHaveBeenCalled()
     expect(replayed()).toBeUndefined()
+  })
+})
+
+describe('tiny modules carried by the HTML', () => {
+  const runtime = 'var e=Object.create;export{e as t};'
+  const built = Object.fromEntries(
+    [
+      chunk({ fileName: 'assets/index-2.js', isEntry: true, imports: ['assets/main-2.js'], code: 'import{t as e}from"./main-2.js";e();\n//# sourceMappingURL=index-2.js.map' }),
+      chunk({ fileName: 'assets/main-2.js', imports: ['assets/runtime-2.js', 'assets/big-2.js'], code: 'import"./runtime-2.js";export const t=()=>{}' }),
+      chunk({ fileName: 'assets/runtime-2.js', code: runtime }),
+      chunk({ fileName: 'assets/big-2.js', code: 'x'.repeat(5000) }),
+      chunk({ fileName: 'assets/lazy-2.js', code: 'import("./x.js")' }),
+    ].map((c) => [c.fileName, c]),
+  ) as Rollup.OutputBundle
+  const html = [
+    '<head>',
+    '<script>hints()</script>',
+    '<script type="module" crossorigin src="./assets/index-2.js"></script>',
+    '<link rel="modulepreload" crossorigin href="./assets/main-2.js">',
+    '<link rel="modulepreload" crossorigin href="./assets/runtime-2.js">',
+    '<link rel="modulepreload" crossorigin href="./assets/big-2.js">',
+    '<link rel="modulepreload" crossorigin href="./assets/lazy-2.js">',
+    '</head>',
+  ].join('\n')
+
+  it('inlines the start facade and maps the import-free runtime to its own code, before any script', () => {
+    const out = inlineTinyModules(html, built)
+    expect(out).toContain('<script type="module">import{t as e}from"./assets/main-2.js";e();</script>')
+    expect(out).not.toContain('src="./assets/index-2.js"')
+    expect(out).not.toContain('href="./assets/runtime-2.js"')
+    // Big chunks, and chunks outside the entry's static imports, keep their own requests.
+    for (const f of ['main-2', 'big-2', 'lazy-2']) expect(out).toContain(`href="./assets/${f}.js"`)
+    const map = /<script type="importmap">(.*?)<\/script>/.exec(out)!
+    expect(map.index).toBeLessThan(out.indexOf('<script>hints()'))
+    const { imports } = JSON.parse(map[1]) as { imports: Record<string, string> }
+    expect(Object.keys(imports)).toEqual(['./assets/runtime-2.js'])
+    expect(decodeURIComponent(imports['./assets/runtime-2.js'].replace('data:text/javascript,', ''))).toBe(runtime)
+  })
+
+  it('leaves a page it does not recognise as it is', () => {
+    const other = html.replace('src="./assets/index-2.js"', 'src="/elsewhere/index-2.js"')
+    expect(inlineTinyModules(other, built)).toBe(other)
   })
 })

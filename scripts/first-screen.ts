@@ -107,6 +107,58 @@ p['catch'](function(){});return{url:x.url,header:g,at:Date.now(),answer:p}});
 `
 }
 
+/** The most a module may weigh for the HTML to carry it instead of a request of its own. */
+const TINY = 2048
+
+const escapeRe = (t: string) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+const isTiny = (c: OutputChunk) => c.code.length <= TINY && !/import\s*\(|import\.meta|<\/script/i.test(c.code) && !c.dynamicImports?.length
+
+/**
+ * A phone opens six connections to a host over HTTP/1.1, and each file beyond them waits a round trip for a free
+ * one. The bundler starts the app from a facade (an import and a call) and keeps its helpers in a runtime chunk
+ * every other chunk imports; each is a few hundred bytes. The HTML carries both: the facade as an inline module,
+ * the runtime through an import map that points every import of its file at the same code in a data: address.
+ * Browsers without import maps fetch the runtime's file, which stays in place.
+ */
+export function inlineTinyModules(html: string, bundle: OutputBundle): string {
+  const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+  const entry = chunks.find((c) => c.isEntry)
+  if (!entry) return html
+  const tag = new RegExp(`<script type="module" crossorigin src="(\\.?/?)${escapeRe(entry.fileName)}"></script>`)
+  const at = tag.exec(html)
+  if (!at) return html
+  const base = at[1]
+  const dir = base + entry.fileName.slice(0, entry.fileName.lastIndexOf('/') + 1)
+  const closure = new Set<string>()
+  const walk = (f: string) => {
+    const c = bundle[f]
+    if (closure.has(f) || !c || c.type !== 'chunk') return
+    closure.add(f)
+    c.imports.forEach(walk)
+  }
+  walk(entry.fileName)
+  const imports: Record<string, string> = {}
+  for (const f of closure) {
+    if (f === entry.fileName) continue
+    const c = bundle[f]
+    if (!c || c.type !== 'chunk' || c.imports.length || !isTiny(c)) continue
+    const link = new RegExp(`\\s*<link rel="modulepreload" crossorigin href="${escapeRe(base + f)}">`)
+    if (!link.test(html)) continue
+    html = html.replace(link, '')
+    imports[base + f] = 'data:text/javascript,' + encodeURIComponent(c.code.replace(/\n\/\/# sourceMappingURL=.*$/, ''))
+  }
+  if (isTiny(entry)) {
+    // Its imports are relative to its own folder; inline, they resolve against the page.
+    const code = entry.code.replace(/\n\/\/# sourceMappingURL=.*$/, '').replace(/(\bfrom\s*|\bimport\s*)(["'])\.\/([^"']+)\2/g, (_, kw: string, q: string, path: string) => kw + q + dir + path + q)
+    html = html.replace(tag, () => `<script type="module">${code}</script>`)
+  }
+  if (!Object.keys(imports).length) return html
+  // Before every module script and module preload, the inline start script's included.
+  const map = `<script type="importmap">${JSON.stringify({ imports }).replace(/</g, '\\u003c')}</script>\n    `
+  const first = html.search(/<script>|<script type="module"|<link rel="(modulepreload|stylesheet)"/)
+  return first < 0 ? html.replace('</head>', map + '</head>') : html.slice(0, first) + map + html.slice(first)
+}
+
 export function firstScreen(options: FirstScreenOptions): Plugin {
   let o = options
   return {
@@ -124,7 +176,8 @@ export function firstScreen(options: FirstScreenOptions): Plugin {
         // arrive), yet after the meta tags, which must stay within the first bytes of the page.
         const script = `<script>${hintScript(pageFiles(ctx.bundle, o.globals), o)}</script>\n    `
         const at = html.search(/<script type="module"|<link rel="(modulepreload|stylesheet)"/)
-        return at < 0 ? html.replace('</head>', script + '</head>') : html.slice(0, at) + script + html.slice(at)
+        const hinted = at < 0 ? html.replace('</head>', script + '</head>') : html.slice(0, at) + script + html.slice(at)
+        return inlineTinyModules(hinted, ctx.bundle)
       },
     },
   }
