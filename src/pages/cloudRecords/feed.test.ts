@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mountRoute, DEMO_USER } from '@/testing/kit'
 import { testMedia } from '@/platform/testing/media'
 import { bulkPosts } from '../../../standin/domains/vlog'
@@ -158,6 +158,20 @@ describe('community feed', () => {
     await openMenuOn(p, row)
     await p.click('[data-test="menu-report"]')
     expect(p.top()).toMatchObject({ route: 'pages/cloudRecords/report', query: { vlog_id: row.dataset.id } })
+  })
+
+  it('draws a screenful of posts in the first frame, and the posts ahead once that frame is drawn', async () => {
+    const frames: FrameRequestCallback[] = []
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
+    try {
+      const p = await mountRoute('pages/cloudRecords/index')
+      expect(rows(p)).toHaveLength(5)
+      frames.splice(0).forEach((cb) => cb(0))
+      await p.settle()
+      expect(rows(p)).toHaveLength(20)
+    } finally {
+      raf.mockRestore()
+    }
   })
 
   it('draws only the posts around the screen of a long feed; the others keep their place, and a like its count', async () => {

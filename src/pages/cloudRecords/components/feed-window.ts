@@ -6,12 +6,17 @@ const BEHIND = 5
 const AHEAD = 20
 /** px: the height taken for a post never drawn yet. */
 const UNDRAWN = 300
+/** Rows enough to fill a screen: all a list draws in its first frame. */
+const SCREEN = 4
 
 export type FeedWindow = ReturnType<typeof feedWindow>
 
 export function feedWindow(rows: () => readonly object[]) {
   /** The row at the top of the screen. */
   const first = ref(0)
+  // Drawing a post costs a few milliseconds on a slow phone: the first frame of a list holds only the rows on the
+  // screen, and those further ahead come in the next task, after that frame is drawn.
+  const ahead = ref(SCREEN)
   const heights = new WeakMap<object, number>()
   const owners = new WeakMap<Element, object>()
   // tops[i]: where row i starts; tops[n]: the whole list. Rebuilt only after a height or the list changed.
@@ -44,7 +49,7 @@ export function feedWindow(rows: () => readonly object[]) {
     span() {
       const list = toRaw(rows())
       const from = Math.min(Math.max(0, first.value - BEHIND), list.length)
-      const to = Math.min(list.length, first.value + AHEAD + 1)
+      const to = Math.min(list.length, first.value + ahead.value + 1)
       const t = topsFor(list)
       return { from, to, before: t[from], after: t[list.length] - t[to] }
     },
@@ -67,6 +72,10 @@ export function feedWindow(rows: () => readonly object[]) {
       owners.set(el, toRaw(row))
       sizes?.observe(el)
       return () => sizes?.unobserve(el)
+    },
+    /** After the first rows are drawn: the rows ahead of the screen are drawn too, from now on. */
+    widen() {
+      ahead.value = AHEAD
     },
     disconnect: () => sizes?.disconnect(),
   }
