@@ -111,6 +111,7 @@ p['catch'](function(){});return{url:x.url,header:g,at:Date.now(),answer:p}});
 const TINY = 2048
 
 const escapeRe = (t: string) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+const withoutSourceMap = (code: string) => code.replace(/\n\/\/# sourceMappingURL=.*$/, '')
 const isTiny = (c: OutputChunk) => c.code.length <= TINY && !/import\s*\(|import\.meta|<\/script/i.test(c.code) && !c.dynamicImports?.length
 
 /**
@@ -140,20 +141,20 @@ export function inlineTinyModules(html: string, bundle: OutputBundle): string {
   const imports: Record<string, string> = {}
   for (const f of closure) {
     if (f === entry.fileName) continue
-    const c = bundle[f]
-    if (!c || c.type !== 'chunk' || c.imports.length || !isTiny(c)) continue
+    const c = bundle[f] as OutputChunk
+    if (c.imports.length || !isTiny(c)) continue
     const link = new RegExp(`\\s*<link rel="modulepreload" crossorigin href="${escapeRe(base + f)}">`)
     if (!link.test(html)) continue
     html = html.replace(link, '')
-    imports[base + f] = 'data:text/javascript,' + encodeURIComponent(c.code.replace(/\n\/\/# sourceMappingURL=.*$/, ''))
+    imports[base + f] = 'data:text/javascript,' + encodeURIComponent(withoutSourceMap(c.code))
   }
   if (isTiny(entry)) {
     // Its imports are relative to its own folder; inline, they resolve against the page.
-    const code = entry.code.replace(/\n\/\/# sourceMappingURL=.*$/, '').replace(/(\bfrom\s*|\bimport\s*)(["'])\.\/([^"']+)\2/g, (_, kw: string, q: string, path: string) => kw + q + dir + path + q)
+    const code = withoutSourceMap(entry.code).replace(/(\bfrom\s*|\bimport\s*)(["'])\.\/([^"']+)\2/g, (_, kw: string, q: string, path: string) => kw + q + dir + path + q)
     html = html.replace(tag, () => `<script type="module">${code}</script>`)
   }
   if (!Object.keys(imports).length) return html
-  // Before every module script and module preload, the inline start script's included.
+  // An import map only counts before the first module script or module preload: it goes before every script.
   const map = `<script type="importmap">${JSON.stringify({ imports }).replace(/</g, '\\u003c')}</script>\n    `
   const first = html.search(/<script>|<script type="module"|<link rel="(modulepreload|stylesheet)"/)
   return first < 0 ? html.replace('</head>', map + '</head>') : html.slice(0, first) + map + html.slice(first)
