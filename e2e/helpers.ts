@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest'
-import { chromium, type Browser, type Page } from 'playwright-core'
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core'
 import { findChromium } from './chromium'
 
 export { findChromium }
@@ -94,11 +94,18 @@ export interface OpenOptions {
   /** Extra local storage values. */
   storage?: Record<string, unknown>
   viewport?: { width: number; height: number }
+  /** A touch phone: touch events, and the browser's own handling of a finger's drag (default: mouse). */
+  touch?: boolean
 }
 
 /** Opens the built app at a hash route ("pages/cloudPray/memorial/index?id=1") in a fresh phone-sized page. */
 export async function openApp(browser: Browser, route = '', o: OpenOptions = {}): Promise<Page> {
-  const ctx = await browser.newContext({ viewport: o.viewport ?? { width: 390, height: 844 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+  const ctx = await browser.newContext({
+    viewport: o.viewport ?? { width: 390, height: 844 },
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    ...(o.touch ? { hasTouch: true, isMobile: true } : {}),
+  })
   const values = { ...(o.login ? await loginState(o.login) : {}), ...(o.storage ?? {}) }
   await ctx.addInitScript((vals) => {
     // Only the first load of this context gets the seeded values, so reloads keep what the app wrote.
@@ -168,4 +175,40 @@ export async function swipeDrawerAway(page: Page) {
   for (let x = 60; x <= 300; x += 40) await page.mouse.move(box.x + x, y)
   await page.mouse.up()
   await page.waitForFunction(() => !document.querySelector('section.qw-page.is-active .side-drawer--open'))
+}
+
+/**
+ * Fails unless the element lies wholly inside the viewport as it stands: nothing is scrolled first, so a sheet
+ * that opens cut off or a step pushed above the screen is caught where Playwright would scroll it into view.
+ */
+export async function expectInViewport(target: Locator, tolerance = 1) {
+  await target.waitFor({ state: 'visible' })
+  const seen = await target.evaluate((el, tol) => {
+    const r = el.getBoundingClientRect()
+    const w = window.innerWidth
+    const h = window.innerHeight
+    const inside = r.width > 0 && r.height > 0 && r.left >= -tol && r.top >= -tol && r.right <= w + tol && r.bottom <= h + tol
+    return { inside, rect: { left: r.left, top: r.top, right: r.right, bottom: r.bottom }, viewport: { w, h } }
+  }, tolerance)
+  if (!seen.inside) throw new Error(`element outside the viewport: ${JSON.stringify(seen.rect)} in ${JSON.stringify(seen.viewport)}`)
+}
+
+/**
+ * A finger's drag from one point to another through the DevTools protocol: real touch input, so the browser's
+ * own gesture handling (a scroller taking over, pointercancel) happens as on a phone. Open the page with
+ * `{ touch: true }`.
+ */
+export async function touchSwipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, o: { steps?: number; stepMs?: number } = {}) {
+  const cdp = await page.context().newCDPSession(page)
+  const steps = o.steps ?? 12
+  const point = (x: number, y: number) => [{ x: Math.round(x), y: Math.round(y), id: 1, radiusX: 4, radiusY: 4, force: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) })
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps
+    const y = from.y + ((to.y - from.y) * i) / steps
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) })
+    if (o.stepMs) await page.waitForTimeout(o.stepMs)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
 }
