@@ -17,6 +17,17 @@ describe('worship campaign page', () => {
     expect(p.calls('GET', 'ActiveLog/GetPager')).toHaveLength(2)
   })
 
+  it.each([1, 2])('tapping the shown pane\'s tab again (pane %i) reloads its page 1 and keeps its rows on screen', async (tab) => {
+    const p = keep(await mountRoute('pages/cloudPray/pray_details', { query: { id: '11' } }))
+    const [path, row] = tab === 1 ? ['ActiveLog/GetPager', '.log-row'] : ['ActiveLog/GetRankPager', '.rank-row']
+    if (tab === 2) await p.click('.pray-details__tab:nth-child(2)')
+    const before = p.el.querySelectorAll(row).length
+    expect(before).toBeGreaterThan(0)
+    await p.click(`.pray-details__tab:nth-child(${tab})`)
+    expect(p.calls('GET', path).map((r) => r.query.Page)).toEqual([1, 1])
+    expect(p.el.querySelectorAll(row)).toHaveLength(before)
+  })
+
   it('"我要礼佛" asks for the tributes with the query id and opens the order with it', async () => {
     const p = keep(await mountRoute('pages/cloudPray/pray_details', { query: { id: '11' } }))
     await p.click('.pray-details__bar button')
