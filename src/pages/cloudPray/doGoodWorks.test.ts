@@ -28,6 +28,8 @@ describe('daily good deed', () => {
     expect(rank).toHaveLength(1)
     expect(rank[0].query).toMatchObject({ Predicates: [{ PropertyName: 'active_id', Value: 1 }], SortList: [{}] })
     expect(p.el.querySelector('.rank-row__label')?.textContent).toMatch(/^行善 \d+ 福币$/)
+    // The giver and the amount, with no position number before them.
+    expect(p.texts('.rank-row')[0].replace(/\s+/g, '')).toMatch(/^\D+行善\d+福币$/)
     expect(p.el.querySelector('.deed__count em')?.textContent).toBe(count)
     await p.reachBottom()
     expect(p.calls('GET', 'ActiveLog/GetRankPager').map((r) => r.query.Page)).toEqual([1, 2])

@@ -12,7 +12,8 @@ describe('worship campaign page', () => {
     expect(p.calls('POST', 'BrowsingHistory')[0].body).toMatchObject({ op_table: 't_active', extend_1: '请选择供奉物品', url: '/pages/cloudPray/pray_details?id=11' })
     await p.click('.pray-details__tab:nth-child(2)')
     expect(p.calls('GET', 'ActiveLog/GetRankPager')[0].query.SortList).toEqual([{}])
-    expect(p.texts('.rank-row__label')[0]).toMatch(/^累计行善[\d.]+元$/)
+    // A rank row is the giver and the amount, with no position number before them.
+    expect(p.texts('.rank-row')[0].replace(/\s+/g, '')).toMatch(/^\D+累计行善[\d.]+元$/)
     await p.click('.pray-details__tab:nth-child(1)')
     expect(p.calls('GET', 'ActiveLog/GetPager')).toHaveLength(2)
   })
