@@ -73,6 +73,13 @@ describe('daily good deed', () => {
     expect(deeds(p)[0].body.title).toBe('发善心')
   })
 
+  it('sends a message of any length whole', async () => {
+    const p = await open()
+    const long = '善'.repeat(501)
+    await deed(p, long)
+    expect(deeds(p)[0].body.message).toBe(long)
+  })
+
   it('keeps the drawer when the server answers that the balance is too low', async () => {
     const p = await open()
     p.standin.test.fault({ path: '/api/ActiveLog', status: 200, body: { Code: 200, Result: -1 } })

@@ -65,6 +65,15 @@ describe('charity campaign pages', () => {
     expect(p.calls('POST', 'BrowsingHistory')[0].body.url).toBe('/pages/cloudPray/activity/active_detail?id=8')
   })
 
+  it('sends a message of any length whole', async () => {
+    const p = await open('pages/cloudPray/helpingOthers', 2)
+    await p.click('.campaign__button')
+    const long = '善'.repeat(501)
+    await type(p, 'textarea', long)
+    await p.click('.campaign__button')
+    expect(joins(p)[0].body.message).toBe(long)
+  })
+
   it('a double tap on the submit sends once', async () => {
     const p = await open('pages/cloudPray/helpingOthers', 2)
     await p.click('.campaign__button')
