@@ -102,6 +102,8 @@ describe('biography tab', () => {
   it.each([
     ['欧阳', ['欧', '阳'], 1],
     ['司马相', ['司', '马'], 1],
+    // As stored, blanks included.
+    ['欧阳 ', ['欧', '阳'], 1],
     ['', [], 0],
   ])('shows the glyphs of the stored surname %j and asks for the whole surname', async (surname, glyphs, asked) => {
     const p = await mountRoute(TAB, { setup: (s) => void (profileOf(s.db, 10001)!.surname = surname) })
