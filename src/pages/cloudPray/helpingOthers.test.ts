@@ -18,6 +18,7 @@ describe('charity campaign pages', () => {
     expect(p.el.querySelectorAll('.log-row')).toHaveLength(4)
     const [his] = p.calls('POST', 'BrowsingHistory')
     expect(his.body).toMatchObject({ op_table: 't_active_helping', op_id: 2, url: '/pages/cloudPray/helpingOthers?id=2' })
+    expect(Object.keys(his.body)).toEqual(['ID', 'user_id', 'op_type', 'img_url', 'op_id', 'op_table', 'title', 'url', 'extend_1', 'extend_2', 'op_time', 'extend_3', 'op_no', 'create_time'])
     expect(p.calls('GET', 'Favorites/GetId/t_active_helping/2')).toHaveLength(1)
   })
 

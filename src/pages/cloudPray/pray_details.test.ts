@@ -9,7 +9,9 @@ describe('worship campaign page', () => {
     const p = keep(await mountRoute('pages/cloudPray/pray_details', { query: { id: '11' } }))
     expect(p.el.querySelector('.pray-details__title')?.textContent).toBe('新春消灾祈福法会')
     expect(p.el.querySelectorAll('.log-row')).toHaveLength(3)
-    expect(p.calls('POST', 'BrowsingHistory')[0].body).toMatchObject({ op_table: 't_active', extend_1: '请选择供奉物品', url: '/pages/cloudPray/pray_details?id=11' })
+    const his = p.calls('POST', 'BrowsingHistory')[0].body
+    expect(his).toMatchObject({ op_table: 't_active', extend_1: '请选择供奉物品', url: '/pages/cloudPray/pray_details?id=11' })
+    expect(Object.keys(his)).toEqual(['ID', 'user_id', 'op_type', 'img_url', 'op_id', 'op_table', 'title', 'url', 'extend_1', 'extend_2', 'op_time', 'extend_3', 'op_no', 'create_time'])
     await p.click('.pray-details__tab:nth-child(2)')
     expect(p.calls('GET', 'ActiveLog/GetRankPager')[0].query.SortList).toEqual([{}])
     // A rank row is the giver and the amount, with no position number before them.
