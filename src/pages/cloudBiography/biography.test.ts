@@ -156,6 +156,15 @@ describe('article list', () => {
     expect(p.texts('[data-test="article"] .alist__title')).toEqual(rows)
   })
 
+  it('shows the empty state when no article of the category carries the tag, as when opened without a tag', async () => {
+    const p = await mountRoute(LIST, { query: { cat_id: '28' } })
+    expect(p.texts('.van-nav-bar__title')).toEqual(['资讯'])
+    await vi.waitFor(() => expect(p.calls('GET', 'Article/GetPager')).toHaveLength(1))
+    await p.settle()
+    expect(p.el.querySelector('[data-test="article"]')).toBeNull()
+    expect(p.el.querySelector('.kv-scroll-view .kv-empty')?.textContent).toBe('空数据')
+  })
+
   it.each([
     ['fails', { path: '/api/ArticleCat/24', status: 500 }],
     ['answers no category', { path: '/api/ArticleCat/24', status: 200, body: { Code: 200, Result: null } }],
