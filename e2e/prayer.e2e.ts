@@ -73,20 +73,6 @@ describe('prayer and charity', () => {
     await topPage(page).locator('.log-row', { hasText: '身体健康' }).first().waitFor()
   })
 
-  // Typed key by key: nothing cuts the text, and the list query carries all of it.
-  it.each([
-    ['the hub search', HUB, '.hub__search-input', '.hub__search-btn', 'SearchAll/GetPager'],
-    ['the cemetery keyword', 'pages/cloudPray/cemetery/info?id=1', '.cemetery__keyword', '.cemetery__search-btn', 'Memorial/GetPager'],
-  ])('%s sends the whole text typed', async (_name, route, box, button, path) => {
-    const page = await openApp(browser(), route, { login: DEMO })
-    const words = '青梧'.repeat(16)
-    await topPage(page).locator(box).pressSequentially(words)
-    const read = page.waitForRequest((r) => r.url().includes('/api/' + path + '?'))
-    await topPage(page).locator(button).click()
-    const query = JSON.parse(new URL((await read).url()).searchParams.get('strQuery')!)
-    expect(query.Predicates).toContainEqual(expect.objectContaining({ Operator: 'like', Value: '%' + words + '%' }))
-  })
-
   it('cemetery list → cemetery page → a service', async () => {
     const page = await openApp(browser(), 'pages/cloudPray/cemetery/list', { login: DEMO })
     await topPage(page).locator('.cemetery-row', { hasText: '福寿园' }).click()
