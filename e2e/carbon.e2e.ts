@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useBrowser, DEMO, openApp, standin, topPage, waitForStack } from './helpers'
+import { useBrowser, DEMO, expectInViewport, openApp, standin, topPage, waitForStack } from './helpers'
 
 const browser = useBrowser()
 const toast = (page: Page, text: string) => page.locator('.qw-toast', { hasText: text }).first().waitFor({ timeout: 10000 })
@@ -61,6 +61,40 @@ describe('carbon forest', () => {
     await topPage(page).locator('.tile__name', { hasText: '远山二号' }).click()
     await page.locator('.tc .imp__text', { hasText: '为女儿种下一棵樟子松' }).waitFor()
     expect(await page.locator('.tc__number').textContent()).toMatch(/^TH\d+/)
+  })
+
+  it('paying with 福币 keeps the password sheet, the naming step and the forest on the screen', async () => {
+    const page = await openApp(browser(), ENTRY, { login: DEMO })
+    await waitForStack(page, [ENTRY, FOREST])
+    await topPage(page).locator('.fh__exp-text', { hasText: '30/100' }).waitFor()
+    await topPage(page).locator('.fh__plant').click()
+    await waitForStack(page, [ENTRY, FOREST, 'pages/carbon/plantTree'])
+    const width = page.viewportSize()!.width
+    expect((await topPage(page).locator('.carbon-bar').boundingBox())!.width).toBeLessThanOrEqual(width)
+    await topPage(page).getByRole('button', { name: '提交订单' }).click()
+    await topPage(page).locator('.pt__accept').click()
+    await topPage(page).getByRole('button', { name: '立即支付' }).click()
+    // The entry takes the focus once the sheet has slid in.
+    await page.waitForFunction(() => document.activeElement?.classList.contains('pv__input'))
+    const sheet = page.locator('.pv__sheet')
+    await expectInViewport(sheet)
+    await expectInViewport(sheet.locator('.pv__way'))
+    expect((await sheet.boundingBox())!.width).toBeLessThanOrEqual(width)
+    await page.locator('.pv__input').pressSequentially('123456')
+    await expectInViewport(topPage(page).getByPlaceholder('请输入树名'))
+    await expectInViewport(topPage(page).locator('.pt__steps'))
+    await topPage(page).locator('.qw-titlebar__back').click()
+    await page.locator('.van-dialog__confirm', { hasText: '确定退出' }).click()
+    await waitForStack(page, [ENTRY, FOREST])
+    await expectInViewport(topPage(page).locator('.fh'))
+    await expectInViewport(topPage(page).locator('.ball[data-slot="0"]'))
+  })
+
+  it("the purchase pages' bar leaves the app's own bottom bar where it is on the pages opened after them", async () => {
+    const page = await openApp(browser(), 'pages/carbon/trees?id=2', { login: DEMO })
+    await topPage(page).locator('.carbon-bar').waitFor()
+    await page.evaluate(() => (window as unknown as { __qw: { nav: { open(url: string): Promise<void> } } }).__qw.nav.open('/pages/cloudBiography/genealogy/new'))
+    await expectInViewport(topPage(page).locator('[data-test="g-submit"]'))
   })
 
   it('a tree card short of 福币 leads to the recharge, then pays', async () => {
