@@ -63,6 +63,28 @@ describe('carbon forest', () => {
     expect(await page.locator('.tc__number').textContent()).toMatch(/^TH\d+/)
   })
 
+  it('the picture viewer opens on the tapped picture and counts from it', async () => {
+    const imageList = ['一', '二', '三'].map((label, i) => `/demo/m${i}.png?label=${encodeURIComponent(label)}&w=300&h=200`)
+    await standin.fault({ path: '/carbon/moment', status: 200, body: { code: 0, msg: 'ok', result: { records: [{ id: 9, title: '三张', content: '三张照片', tagList: [], imageList, locationName: '' }], current: 1, pages: 1 } } })
+    const page = await openApp(browser(), ENTRY, { login: DEMO })
+    await waitForStack(page, [ENTRY, FOREST])
+    await topPage(page).locator('.fh__exp-text', { hasText: '30/100' }).waitFor()
+    await topPage(page).locator('button[aria-label="重要时刻"]').click()
+    await topPage(page).locator('.imp__pics img').nth(2).click()
+    const viewer = page.locator('.van-image-preview')
+    await viewer.locator('.van-image-preview__index', { hasText: '3 / 3' }).waitFor()
+    await expectInViewport(viewer)
+    const shown = await viewer.locator('img').evaluateAll((imgs) =>
+      imgs.filter((img) => {
+        const r = img.getBoundingClientRect()
+        return r.width > 0 && r.left >= 0 && r.right <= window.innerWidth
+      }).map((img) => (img as HTMLImageElement).src),
+    )
+    expect(shown.map((src) => decodeURIComponent(new URL(src).searchParams.get('label') ?? ''))).toEqual(['三'])
+    await viewer.locator('.van-image-preview__close-icon').click()
+    await viewer.waitFor({ state: 'detached' })
+  })
+
   it('paying with 福币 keeps the password sheet, the naming step and the forest on the screen', async () => {
     const page = await openApp(browser(), ENTRY, { login: DEMO })
     await waitForStack(page, [ENTRY, FOREST])
