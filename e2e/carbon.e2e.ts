@@ -119,6 +119,62 @@ describe('carbon forest', () => {
     await expectInViewport(topPage(page).locator('[data-test="g-submit"]'))
   })
 
+  it('a short notice still scrolls sideways', async () => {
+    await standin.fault({ path: '/carbon/notice/', status: 200, body: { code: 0, msg: 'ok', result: '开放啦' } })
+    const page = await openApp(browser(), ENTRY, { login: DEMO })
+    await waitForStack(page, [ENTRY, FOREST])
+    const content = topPage(page).locator('.forest__notice .van-notice-bar__content')
+    await content.waitFor()
+    const bar = await topPage(page).locator('.forest__notice .van-notice-bar__wrap').boundingBox()
+    expect((await content.boundingBox())!.width).toBeLessThan(bar!.width)
+    await page.waitForFunction(() => {
+      const el = document.querySelector('section.qw-page.is-active .forest__notice .van-notice-bar__content') as HTMLElement
+      return el.getAnimations().some((a) => (a as CSSTransition).transitionProperty === 'transform')
+    })
+  })
+
+  it('my moments: 发布动态 stands beside the tab strip; the panel slides back down on close', async () => {
+    const page = await openApp(browser(), ENTRY, { login: DEMO })
+    await waitForStack(page, [ENTRY, FOREST])
+    await topPage(page).locator('.fh__exp-text', { hasText: '30/100' }).waitFor()
+    await topPage(page).getByRole('button', { name: '我的能量动态' }).click()
+    const sheet = topPage(page).locator('.sp--mine')
+    await sheet.locator('.van-tab', { hasText: '我的重要时刻' }).click()
+    const post = sheet.getByRole('button', { name: '发布动态' })
+    await page.waitForFunction(() => !document.querySelector('section.qw-page.is-active .sp--mine')!.getAnimations().length)
+    await expectInViewport(post)
+    await expectInViewport(sheet)
+    const button = (await post.boundingBox())!
+    for (const title of await sheet.locator('.van-tab').all()) {
+      const t = (await title.locator('.van-tab__text').boundingBox())!
+      expect(button.x >= t.x + t.width || button.x + button.width <= t.x).toBe(true)
+    }
+    // Read as the panel starts to close: still shown, and sliding down.
+    const closing = await sheet.evaluate(
+      (el) =>
+        new Promise<{ visibility: string; sliding: boolean }>((done) => {
+          new MutationObserver((_, ob) => {
+            ob.disconnect()
+            done({
+              visibility: getComputedStyle(el).visibility,
+              sliding: el.getAnimations().some((a) => (a as CSSTransition).transitionProperty === 'transform'),
+            })
+          }).observe(el, { attributes: true, attributeFilter: ['class'] })
+          ;(document.querySelector('section.qw-page.is-active .forest__back') as HTMLElement).click()
+        }),
+    )
+    expect(closing).toEqual({ visibility: 'visible', sliding: true })
+    await page.waitForFunction(() => getComputedStyle(document.querySelector('section.qw-page.is-active .sp--mine')!).visibility === 'hidden')
+  })
+
+  it('the tag popup of a new moment opens on the screen with its search box focused', async () => {
+    const page = await openApp(browser(), 'pages/carbon/newMoment', { login: DEMO })
+    await topPage(page).getByRole('button', { name: '# 添加标签' }).click()
+    await page.waitForFunction(() => document.activeElement?.getAttribute('placeholder') === '输入标签')
+    await expectInViewport(topPage(page).locator('.van-popup'))
+    await expectInViewport(topPage(page).getByPlaceholder('输入标签'))
+  })
+
   it('a tree card short of 福币 leads to the recharge, then pays', async () => {
     const page = await openApp(browser(), 'pages/carbon/trees?id=2', { login: DEMO })
     await topPage(page).locator('.trees__head h2', { hasText: '银杏' }).waitFor()
