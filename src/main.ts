@@ -9,7 +9,7 @@ import { installDateFormat } from './kovela-utils/utils/date'
 import { createAppShell } from './app-shell'
 import { appSettings, pageTable } from './page-table'
 import { loadPage } from './page-loader'
-import { startUrl } from './start-route'
+import { isLoginRoute, startUrl } from './start-route'
 import { parseUrl } from './platform/stack/stack'
 import { installChooseAndUploadFile } from './kovela-utils/utils/uploadFile'
 import { rememberFirstReads, withEarlyAnswers, withReplayedReads, type ReplayedRead } from './platform/browser/early-answers'
@@ -60,6 +60,10 @@ app.mount('#app')
 // Dev and test builds let the browser flows drive the page stack directly.
 if (globalConfig.SIMULATED_PROVIDERS) (window as unknown as { __qw: unknown }).__qw = { nav: bp.platform.nav }
 
+// A page opened from an address leads home when left alone; the sign-in pages of a signed-out user do not.
+const enter = (url: string) =>
+  bp.platform.storage.get('isLogin') && !isLoginRoute(parseUrl(url).route) ? bp.stack.enter(url) : bp.stack.nav.relaunch(url)
+
 const shell = createAppShell(bp.platform, () => parseUrl(first).route)
 bp.platform.app.onLaunch(shell.onLaunch)
 bp.platform.app.onShow(shell.onShow)
@@ -70,9 +74,9 @@ bp.lifecycle.fire('show')
 void bp.stack.settled().then(async () => {
   // The gate may already have sent a signed-out user to the login page.
   if (!bp.stack.state.stack.length) {
-    await bp.stack.nav.relaunch(first).catch(() => bp.stack.nav.relaunch(startUrl(undefined, signedIn)))
+    await enter(first).catch(() => bp.stack.nav.relaunch(startUrl(undefined, signedIn)))
   }
-  mirrorHistory(bp)
+  mirrorHistory(bp, enter)
   watchVisibility(bp)
 })
 

@@ -27,6 +27,8 @@ export interface StandinOptions {
   publicBase?: { main: string; bucket: string }
   /** Do not print SMS codes and errors to the console. */
   quiet?: boolean
+  /** What each console line starts with; default "[standin] ". */
+  logPrefix?: string
 }
 
 export interface FaultSpec {
@@ -101,8 +103,9 @@ export function createStandin(opts: StandinOptions = {}): Standin {
   const clientSecret = opts.clientSecret ?? DEV_CLIENT_SECRET
   const publicBase = opts.publicBase ?? { main: 'http://127.0.0.1:8787', bucket: 'http://127.0.0.1:8789' }
   const ossKey = randomBytes(24).toString('base64')
+  const logPrefix = opts.logPrefix ?? '[standin] '
   const say = (line: string) => {
-    if (!opts.quiet) console.log(line)
+    if (!opts.quiet) console.log(logPrefix + line)
   }
 
   const db = new Db()
@@ -208,7 +211,7 @@ export function createStandin(opts: StandinOptions = {}): Standin {
     }
     app.onError((err, c) => {
       if (err instanceof DropError) throw err
-      if (!opts.quiet) console.error(`[standin] ${name} ${c.req.method} ${c.req.path}:`, err)
+      if (!opts.quiet) console.error(`${logPrefix}${name} ${c.req.method} ${c.req.path}:`, err)
       return c.json({ Code: 500, Result: null, Message: '服务器错误' }, 500)
     })
     app.notFound((c) => c.json({ Code: 404, Result: null, Message: 'Not Found' }, 404))
@@ -301,7 +304,7 @@ export function createStandin(opts: StandinOptions = {}): Standin {
     const phone = c.req.param('phone')
     if (!/^\d{11}$/.test(phone)) return c.json({ Code: 400, Result: false })
     const code = accounts.sendCode(phone)
-    say(`[standin] SMS code for ${phone}: ${code}`)
+    say(`SMS code for ${phone}: ${code}`)
     return c.json({ Code: 200, Result: true })
   })
 

@@ -146,6 +146,20 @@ describe('main server', () => {
     expect((await api('/api/UserProfile', t)).body.Result).toMatchObject({ riches: 200, name: '远' })
   })
 
+  it.each([
+    ['a new user saves surname and name', 'new', { surname: '王', name: '小明' }, '王小明'],
+    ['only the given name changes', 'demo', { name: '远' }, '程远'],
+    ['a full_name out of step is sent', 'demo', { full_name: '别名' }, '程远山'],
+    ['the names are cleared', 'demo', { surname: null, name: '' }, ''],
+  ] as const)('keeps full_name in step with surname and name when %s', async (_, who, change, want) => {
+    const userId = who === 'new' ? s.accounts.create({ phone: '13700137000' }).user_id : 10001
+    const t = s.test.login(userId).access_token
+    const p = (await api('/api/UserProfile', t)).body.Result
+    // The form sends the whole record as read, with its changes.
+    await api(`/api/UserProfile/${p.ID}`, t, { method: 'PUT', body: JSON.stringify({ ...p, ...change }) })
+    expect((await api('/api/UserProfile', t)).body.Result.full_name).toBe(want)
+  })
+
   it('answers bad queries and unknown controllers sensibly', async () => {
     const t = s.test.login(10001).access_token
     expect((await api('/api/Dn/GetPager?strQuery=%7Bbad', t)).body.Code).toBe(400)

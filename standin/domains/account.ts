@@ -1,6 +1,7 @@
 // Accounts of the demo users and the UserProfile controller.
 import { defineDomain, type DomainCtx } from '../domain'
 import type { Db, Rec } from '../db'
+import { beijingDay } from '../server-time'
 
 export const DEMO_USER = { user_id: 10001, phone: '13800138000', password: '123456', union_id: 'wx-union-demo' }
 export const OTHER_USER = { user_id: 10002, phone: '13900139000', password: '123456' }
@@ -29,7 +30,7 @@ export function profileOf(db: Db, userId: number): Rec | undefined {
 }
 
 /** Today in China ("yyyy-MM-dd"), the day the daily check-in counts for. */
-export const chinaDay = (ms = Date.now()) => new Date(ms + 8 * 3_600_000).toISOString().slice(0, 10)
+export const chinaDay = (ms = Date.now()) => beijingDay(ms)
 
 /** An identity number as its owner sees it again: the first three and last four characters. */
 export function maskIdCard(v: unknown): string {
@@ -84,6 +85,11 @@ export default defineDomain({
       if (p.user_id !== ctx.userId(c)) return ctx.fail(c, 403, '无权操作')
       const patch = { ...body }
       for (const f of SERVER_FIELDS) delete patch[f]
+      // The display name follows the surname and given name, whatever the client sends as full_name.
+      if (['surname', 'name', 'full_name'].some((k) => k in patch)) {
+        const part = (k: string) => String((k in patch ? patch[k] : p[k]) ?? '')
+        patch.full_name = part('surname') + part('name')
+      }
       ctx.db.update('UserProfile', p.ID, patch)
       return ctx.ok(c, p.ID)
     })

@@ -148,7 +148,7 @@ export default defineDomain({
       if (name.length > NAME_MAX) return ctx.fail(c, 400, '家庭名称过长')
       const caller = ctx.userId(c)
       if (ctx.db.find('Family', (f) => Number(f.user_id) === caller)) return ctx.fail(c, 400, '已创建家庭')
-      const row = ctx.db.insert('Family', { ...(body as object), family_name: name, user_id: caller, create_time: (body as Rec).create_time || ctx.now() })
+      const row = ctx.db.insert('Family', { ...(body as object), family_name: name, user_id: caller, create_time: serverTime((body as Rec).create_time || ctx.now()) })
       // The creator is the family's first member, so its tree has a card to grow from.
       const p = profileOf(ctx.db, caller)
       ctx.db.insert('FamilyMember', {

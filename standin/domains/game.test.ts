@@ -4,6 +4,7 @@ import { createStandin, type Standin } from '../app'
 import { profileOf } from './account'
 import { seedForest } from './game'
 import { setPayPassword } from './paypwd'
+import { timeOf } from '../server-time'
 
 let s: Standin
 const game = (userId: number) => {
@@ -59,7 +60,7 @@ describe('energy balls', () => {
     const r = (await game(10001)('GET', 'carbon/oxygen/')).result
     // 100 minutes overdue: two balls grown (due -100 and -10 minutes), the third due 80 minutes ahead.
     expect(r.energyBalls).toHaveLength(2)
-    const ahead = (new Date(r.leftTime.replace(/-/g, '/')).getTime() - Date.now()) / 60_000
+    const ahead = (timeOf(r.leftTime) - Date.now()) / 60_000
     expect(Math.round(ahead)).toBe(80)
     seedForest(s.db, { user: 10001, nextBallIn: -1000 })
     const full = (await game(10001)('GET', 'carbon/oxygen/')).result

@@ -5,6 +5,7 @@ import type { Context } from 'hono'
 import { defineDomain, type DomainCtx, type StandinContext } from '../domain'
 import type { Db, Rec } from '../db'
 import { jsonBody } from '../json-body'
+import { beijingText } from '../server-time'
 import { profileOf } from './account'
 import { moveRiches } from './pay'
 import { checkPayPassword, hasPayPassword, setPayPassword } from './paypwd'
@@ -28,12 +29,8 @@ const T = {
   tag: '_CarbonTag',
 } as const
 
-const pad = (n: number) => String(n).padStart(2, '0')
-/** The game server's time texts: local date and time, as the phone reads them. */
-export function gameTime(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
+/** The game server's time texts: Beijing date and time, which a phone set to China time reads as its own. */
+export const gameTime = (ms: number): string => beijingText(ms)
 
 const num = (v: unknown) => (typeof v === 'number' && isFinite(v) ? v : Number(v) || 0)
 const cents = (n: number) => Math.round(n * 100) / 100

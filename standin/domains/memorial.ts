@@ -7,7 +7,7 @@ import { queryList, queryPage, parseListQuery, ListQueryError, type ListQuery } 
 import { profileOf, DEMO_USER, OTHER_USER } from './account'
 import { listQueryOf } from '../paging'
 import { renderPic } from '../pictures'
-import { serverTime } from '../server-time'
+import { beijingText, serverTime, timeOf } from '../server-time'
 import { moveRiches } from './pay'
 
 // ---- music: short pentatonic loops synthesised here, so no audio file is ever downloaded ----
@@ -89,7 +89,7 @@ function samePassword(a: string, b: string): boolean {
 function expireOf(row: Rec, nowMs: number): string | number | undefined {
   const hours = Number(row.expire_hour) || 0
   if (hours <= 0) return '永久'
-  const end = Date.parse(String(row.create_time)) + hours * 3600_000
+  const end = timeOf(row.create_time) + hours * 3600_000
   const left = Math.ceil((end - nowMs) / 3600_000)
   return left > 0 ? left : undefined
 }
@@ -183,7 +183,7 @@ function seedOfferings(db: Db, ctx: DomainCtx) {
     const o = db.get('Offering', offering_id) as Rec
     db.insert('MemorialOffering', {
       memorial_id, offering_id, place: p, user_id, name: o.name, image: o.image, price: o.price, expire_hour: o.expire_hour,
-      create_time: new Date(now - hoursAgo * 3600_000).toISOString(),
+      create_time: beijingText(now - hoursAgo * 3600_000),
     })
   }
   place(1, 7, 1, DEMO_USER.user_id, 300)

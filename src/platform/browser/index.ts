@@ -66,7 +66,7 @@ export function hashTarget(hash: string): string | undefined {
  * Keeps the address bar on the top page and turns the browser's back button into the stack's back.
  * One spare history entry sits behind ours: going back to it is our signal.
  */
-export function mirrorHistory(bp: BrowserPlatform) {
+export function mirrorHistory(bp: BrowserPlatform, enter: (url: string) => Promise<void> = bp.stack.enter) {
   const { stack } = bp
   const hashOf = () => {
     const t = stack.top()
@@ -87,7 +87,7 @@ export function mirrorHistory(bp: BrowserPlatform) {
         history.pushState({ qw: 'top' }, '', hashOf())
         return
       }
-      if (t.config.isTabBar || stack.state.stack.length <= 1) {
+      if (stack.backLeaves()) {
         history.go(-1)
         return
       }
@@ -97,7 +97,7 @@ export function mirrorHistory(bp: BrowserPlatform) {
       // An address typed or pasted into the bar starts with that page alone.
       const target = hashTarget(location.hash)
       history.replaceState({ qw: 'top' }, '', location.hash)
-      if (target) void stack.nav.relaunch(target).catch(() => undefined)
+      if (target) void enter(target).catch(() => undefined)
     }
   })
 }
