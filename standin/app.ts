@@ -343,11 +343,15 @@ export function createStandin(opts: StandinOptions = {}): Standin {
     const status = text('success_action_status') === '200' ? 200 : 204
     return c.body(null, status)
   })
-  bucket.get('/*', (c) => {
+  bucket.get('/*', async (c) => {
     const key = c.req.path
     if (key.startsWith('/demo/')) return demoPicture(c)
     const obj = db.objects.get(key)
     if (!obj) return c.body('<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>NoSuchKey</Code></Error>', 404, { 'content-type': 'application/xml' })
+    if (obj.demo) {
+      const [path, query] = obj.demo.split('?')
+      return c.body((await picture(path, new URLSearchParams(query))) as Uint8Array<ArrayBuffer>, 200, { 'content-type': obj.type, 'x-content-type-options': 'nosniff', 'content-security-policy': "sandbox; default-src 'none'" })
+    }
     return c.body(obj.data as Uint8Array<ArrayBuffer>, 200, {
       'content-type': obj.type || 'application/octet-stream',
       'x-content-type-options': 'nosniff',
@@ -445,10 +449,10 @@ function registerGenericControllers(main: MainApp, db: Db, ctx: DomainCtx) {
   })
 }
 
-/** The /demo/... address of every picture the seeded records name (rows, HTML in them, stored "uploads"). */
+/** The /demo/... address of every picture the records name (rows, HTML in them, stored "uploads" and objects). */
 export function seededPicturePaths(db: Db): string[] {
   const paths = db.tableNames().flatMap((name) => picturePathsIn(db.table(name)))
-  for (const f of db.files.values()) if (f.demo) paths.push(f.demo)
+  for (const f of [...db.files.values(), ...db.objects.values()]) if (f.demo) paths.push(f.demo)
   return [...new Set(paths)]
 }
 
@@ -478,7 +482,8 @@ export async function startStandin(
     const urls = { main: `http://${urlHost}:${m.port}`, auth: `http://${urlHost}:${a.port}`, bucket: `http://${urlHost}:${b.port}` }
     standin = createStandin({ ...opts, publicBase: opts.publicBase ?? { main: urls.main, bucket: urls.bucket } })
     // Every seeded picture is drawn (or found in the cache) before the first page asks for it.
-    await warmPictures(seededPicturePaths(standin.db))
+    const drew = await warmPictures(seededPicturePaths(standin.db))
+    if (drew && !opts.quiet) console.log(`[standin] drew ${drew} demo pictures into .cache/demo-pictures (kept for the next start)`)
     const close = async () => {
       await Promise.all(
         servers.map(

@@ -488,3 +488,42 @@ export function artSvg(a: Art): string {
   const body = DRAW[a.kind](a)
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${a.w}" height="${a.h}" viewBox="0 0 ${a.w} ${a.h}">${body}</svg>`
 }
+
+// ---- raster ----
+
+type Sharp = typeof import('sharp').default
+let sharpModule: Promise<Sharp> | undefined
+// Loaded on first use: page tests import the stand-in but never draw a picture.
+const loadSharp = () => (sharpModule ??= import('sharp').then((m) => m.default))
+
+// Film grain laid over every picture: real photos are never flat, and a flat picture weighs a tenth of a real one.
+const GRAIN = 256
+function grainTile(size: number, alpha: number): Buffer {
+  const tile = Buffer.alloc(size * size * 4)
+  let seed = 0x2545f491
+  for (let i = 0; i < tile.length; i += 4) {
+    seed ^= seed << 13
+    seed ^= seed >>> 17
+    seed ^= seed << 5
+    tile[i] = tile[i + 1] = tile[i + 2] = seed & 255
+    tile[i + 3] = alpha
+  }
+  return tile
+}
+const grains = new Map<string, Buffer>()
+let drawn = 0
+/** How many pictures this process has drawn. */
+export const drawings = () => drawn
+
+/** The picture as WebP: the SVG rasterised, with film grain laid over it. */
+export async function drawPicture(art: Art): Promise<Uint8Array> {
+  const sharp = await loadSharp()
+  drawn++
+  const alpha = art.kind === 'avatar' || art.kind === 'icon' || art.kind === 'seal' ? 8 : 16
+  const size = Math.min(GRAIN, art.w, art.h)
+  let grain = grains.get(`${size}/${alpha}`)
+  if (!grain) grains.set(`${size}/${alpha}`, (grain = grainTile(size, alpha)))
+  let img = sharp(Buffer.from(artSvg(art))).composite([{ input: grain, raw: { width: size, height: size, channels: 4 }, tile: true }])
+  if (art.kind === 'portrait') img = img.modulate({ saturation: 0.18 }).tint({ r: 236, g: 222, b: 200 })
+  return new Uint8Array(await img.flatten({ background: '#ffffff' }).webp({ quality: 80, effort: 0 }).toBuffer())
+}

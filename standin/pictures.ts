@@ -6,7 +6,7 @@ import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs'
 import { cpus } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { artSvg, hashOf, KINDS, type PicKind } from './picture-art'
+import { drawings, drawPicture, hashOf, KINDS, type Art, type PicKind } from './picture-art'
 
 export type { PicKind } from './picture-art'
 
@@ -48,7 +48,7 @@ export function picSize(query: URLSearchParams): { w: number; h: number } {
   return { w, h }
 }
 
-function artOf(path: string, query: URLSearchParams) {
+function artOf(path: string, query: URLSearchParams): Art {
   const { w, h } = picSize(query)
   const label = [...(query.get('label') ?? '')].slice(0, 40).join('')
   const asked = query.get('kind') as PicKind | null
@@ -60,60 +60,25 @@ function artOf(path: string, query: URLSearchParams) {
 const here = dirname(fileURLToPath(import.meta.url))
 /** Where drawn pictures are kept between runs (gitignored). */
 export const PICTURE_CACHE = join(here, '..', '.cache', 'demo-pictures')
-// A change to the drawings (or to sharp) draws everything anew.
-const version = createHash('sha1')
-  .update(readFileSync(join(here, 'picture-art.ts')))
-  .update(readFileSync(fileURLToPath(import.meta.url)))
-  .digest('hex')
-  .slice(0, 10)
 
-const drawn = new Map<string, Promise<Uint8Array>>()
+const pending = new Map<string, Promise<Uint8Array>>()
 
-function cacheFile(art: ReturnType<typeof artOf>): string {
+// A change to the drawings draws everything anew.
+const version = createHash('sha1').update(readFileSync(join(here, 'picture-art.ts'))).digest('hex').slice(0, 10)
+
+function cacheFile(art: Art): string {
   const key = createHash('sha1').update(JSON.stringify(art)).digest('hex').slice(0, 20)
   return join(PICTURE_CACHE, version, `${key}.webp`)
 }
 
-type Sharp = typeof import('sharp').default
-let sharpModule: Promise<Sharp> | undefined
-// Loaded on first use: page tests import the stand-in but never draw a picture.
-const loadSharp = () => (sharpModule ??= import('sharp').then((m) => m.default))
-
-// Film grain laid over every picture: real photos are never flat, and a flat picture weighs a tenth of a real one.
-const GRAIN = 256
-function grainTile(size: number, alpha: number): Buffer {
-  const tile = Buffer.alloc(size * size * 4)
-  let seed = 0x2545f491
-  for (let i = 0; i < tile.length; i += 4) {
-    seed ^= seed << 13
-    seed ^= seed >>> 17
-    seed ^= seed << 5
-    tile[i] = tile[i + 1] = tile[i + 2] = seed & 255
-    tile[i + 3] = alpha
-  }
-  return tile
-}
-const grains = new Map<string, Buffer>()
-
-async function draw(art: ReturnType<typeof artOf>): Promise<Uint8Array> {
-  const sharp = await loadSharp()
-  const alpha = art.kind === 'avatar' || art.kind === 'icon' || art.kind === 'seal' ? 8 : 16
-  const size = Math.min(GRAIN, art.w, art.h)
-  let grain = grains.get(`${size}/${alpha}`)
-  if (!grain) grains.set(`${size}/${alpha}`, (grain = grainTile(size, alpha)))
-  let img = sharp(Buffer.from(artSvg(art))).composite([{ input: grain, raw: { width: size, height: size, channels: 4 }, tile: true }])
-  if (art.kind === 'portrait') img = img.modulate({ saturation: 0.18 }).tint({ r: 236, g: 222, b: 200 })
-  return new Uint8Array(await img.flatten({ background: '#ffffff' }).webp({ quality: 80, effort: 0 }).toBuffer())
-}
-
-async function drawCached(art: ReturnType<typeof artOf>): Promise<Uint8Array> {
+async function drawCached(art: Art): Promise<Uint8Array> {
   const file = cacheFile(art)
   try {
     return new Uint8Array(readFileSync(file))
   } catch {
     // not drawn yet
   }
-  const bytes = await draw(art)
+  const bytes = await drawPicture(art)
   try {
     mkdirSync(dirname(file), { recursive: true })
     // Written aside and renamed: other processes (test workers) may read the same cache at the same time.
@@ -130,18 +95,19 @@ async function drawCached(art: ReturnType<typeof artOf>): Promise<Uint8Array> {
 export function picture(path: string, query: URLSearchParams): Promise<Uint8Array> {
   const art = artOf(path, query)
   const key = JSON.stringify(art)
-  let hit = drawn.get(key)
+  let hit = pending.get(key)
   if (!hit) {
-    if (drawn.size > 4000) drawn.clear()
+    if (pending.size > 4000) pending.clear()
     hit = drawCached(art)
-    hit.catch(() => drawn.delete(key))
-    drawn.set(key, hit)
+    hit.catch(() => pending.delete(key))
+    pending.set(key, hit)
   }
   return hit
 }
 
-/** Draws (or finds in the cache) every picture of these /demo/... addresses, a few at a time. */
-export async function warmPictures(paths: Iterable<string>): Promise<void> {
+/** Draws (or finds in the cache) every picture of these /demo/... addresses, a few at a time; answers how many it drew. */
+export async function warmPictures(paths: Iterable<string>): Promise<number> {
+  const before = drawings()
   const todo = [...new Set(paths)]
   const workers = Math.max(2, Math.min(8, cpus().length))
   let next = 0
@@ -153,6 +119,7 @@ export async function warmPictures(paths: Iterable<string>): Promise<void> {
       }
     }),
   )
+  return drawings() - before
 }
 
 /** Every /demo/ picture address in these values (records, HTML, comma or bar separated lists), without the host. */
