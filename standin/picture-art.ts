@@ -336,9 +336,23 @@ function banner({ w, h, hue, label }: Art): string {
   const room = w - motifSize - w * 0.1
   const size = Math.min(h * 0.24, (room / Math.max(4, head.length)) * 0.95)
   const blobs = Array.from({ length: 5 }, () => `<circle cx="${n1(rnd() * w)}" cy="${n1(rnd() * h)}" r="${n1(m * (0.2 + rnd() * 0.5))}" fill="#fff" opacity="${n1(0.04 + rnd() * 0.06)}"/>`).join('')
-  return (
+  const back =
     `<defs>${gradient('bg', [hsl(hue, 0.55, 0.32), hsl(hue + 25, 0.6, 0.5), hsl(hue + 45, 0.55, 0.62)], 1, 0.6)}${radial('glow', 'rgba(255,250,220,0.55)', 'rgba(255,250,220,0)')}</defs>` +
-    `<rect width="${w}" height="${h}" fill="url(#bg)"/>${blobs}` +
+    `<rect width="${w}" height="${h}" fill="url(#bg)"/>${blobs}`
+  if (w < h * 1.5) {
+    // A panel rather than a strip: the motif above, the title under it.
+    const s2 = Math.min(w * 0.8, h * 0.5)
+    const t2 = Math.min(h * 0.13, (w * 0.86) / Math.max(3, head.length))
+    return (
+      back +
+      `<circle cx="${n1(w / 2)}" cy="${n1(h * 0.34)}" r="${n1(s2 * 0.6)}" fill="url(#glow)"/>` +
+      motifs(motifsOf(head), w / 2, h * 0.34, s2) +
+      title(head, w / 2, h * 0.7 + t2 * 0.35, t2, { anchor: 'middle' }) +
+      title(tail ?? '青梧传承书', w / 2, h * 0.7 + t2 * 1.45, Math.max(12, t2 * 0.48), { anchor: 'middle', font: SANS, weight: 400, fill: '#fff4dc', shadow: 0.25 })
+    )
+  }
+  return (
+    back +
     emoji('2601', w * 0.02, h * 0.62, m * 0.5, 'opacity="0.18"') +
     `<circle cx="${n1(w - motifSize * 0.62)}" cy="${n1(h / 2)}" r="${n1(motifSize * 0.6)}" fill="url(#glow)"/>` +
     motifs(motifsOf(head), w - motifSize * 0.62, h / 2, motifSize) +

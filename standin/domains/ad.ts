@@ -1,11 +1,12 @@
 // Advertisement positions and their ads.
 import { defineDomain } from '../domain'
 
-type Pos = { id: number; media_type: 1 | 2; w: number; h: number; count: number; label: string }
+// `pic`: the size its pictures are drawn at, where the page shows them in a frame of another shape.
+type Pos = { id: number; media_type: 1 | 2; w: number; h: number; count: number; label: string; pic?: [number, number] }
 
 const POSITIONS: Pos[] = [
   { id: 1, media_type: 1, w: 750, h: 300, count: 3, label: '首页' },
-  { id: 33, media_type: 1, w: 710, h: 180, count: 1, label: '今日黄历' },
+  { id: 33, media_type: 1, w: 710, h: 180, count: 1, label: '今日黄历', pic: [345, 332] },
   { id: 25, media_type: 1, w: 345, h: 160, count: 1, label: '云祭扫' },
   { id: 26, media_type: 1, w: 345, h: 160, count: 1, label: '家族传记' },
   { id: 5, media_type: 1, w: 710, h: 160, count: 1, label: '清明追思' },
@@ -64,7 +65,7 @@ export default defineDomain({
           ad_code:
             p.media_type === 2
               ? `${ctx.publicBase.main}/demo/video/ad-${p.id}.mp4`
-              : ctx.pic(BANNERS[p.label]?.[i] ?? p.label, { kind: 'banner', w: p.w, h: p.h, hue: (p.id * 37 + i * 60) % 360 }),
+              : ctx.pic(BANNERS[p.label]?.[i] ?? p.label, { kind: 'banner', w: p.pic?.[0] ?? p.w, h: p.pic?.[1] ?? p.h, hue: (p.id * 37 + i * 60) % 360 }),
           ad_link: LINKS[(p.id + i) % LINKS.length],
         })
       }
