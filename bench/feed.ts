@@ -1,7 +1,8 @@
 // The community feed's figures: time to its first posts, and the longest main-thread task while flinging through
 // 1,000 loaded posts, both at 4x CPU throttling. Run by bench/run.mjs after the first-screen timings.
 import { chromium, type BrowserContext, type Page } from 'playwright-core'
-import { startStandin } from '../standin/app'
+import { seededPicturePaths, startStandin } from '../standin/app'
+import { warmPictures } from '../standin/pictures'
 import { bulkPosts, POSTS } from '../standin/domains/vlog'
 import { serveDist } from '../scripts/serve-dist'
 import { findChromium } from '../e2e/chromium'
@@ -102,6 +103,7 @@ async function loadAll(page: Page, want: number): Promise<number> {
 async function fling(): Promise<{ posts: number; longest: number; over50: number; frames: number }> {
   const existing = run.standin.db.table(POSTS).length
   if (existing < TARGET) bulkPosts(run.standin.db, TARGET - existing)
+  await warmPictures(seededPicturePaths(run.standin.db))
   const { ctx, page, throttle, metrics } = await phone(false)
   await page.goto(app)
   await page.waitForSelector(ROW, { timeout: 20000 })

@@ -69,9 +69,9 @@ if (placeholder) table.push({ name: 'shell alone (a placeholder page)', route: p
 
 console.log(`\nFirst screens: Largest Contentful Paint, median of ${RUNS}, 4x CPU, 390x844 @2x`)
 console.log(`  ${SLOW_4G.name}: ${SLOW_4G.latency} ms round trip, ${((SLOW_4G.down * 8) / 1e6).toFixed(2)} Mbit/s down, ${((SLOW_4G.up * 8) / 1e3).toFixed(0)} kbit/s up; warm = second visit, HTTP cache kept (goal ≤ ${sec(WARM_GOAL)})`)
-console.log(`  chain = requests in the longest chain done before the LCP (the page itself counts as 1)\n`)
-console.log(`  ${pad('screen', 34)} ${pad('goal', 8)}| cold Slow 4G              | warm Slow 4G     | no throttling`)
-console.log(`  ${pad('', 34)} ${pad('', 8)}| LCP      KiB  req chain   | LCP      KiB     | cold     warm`)
+console.log(`  pic = KiB of pictures; chain = requests in the longest chain done before the LCP (the page itself counts as 1)\n`)
+console.log(`  ${pad('screen', 34)} ${pad('goal', 8)}| cold Slow 4G                   | warm Slow 4G     | no throttling`)
+console.log(`  ${pad('', 34)} ${pad('', 8)}| LCP      KiB  pic  req chain   | LCP      KiB     | cold     warm`)
 for (const s of table) {
   if (ONLY && !ONLY.test(s.name)) continue
   const slow = await measure(s, SLOW_4G)
@@ -82,7 +82,7 @@ for (const s of table) {
   const verdict = Number.isNaN(s.goal) ? '' : `cold ${c <= s.goal ? 'ok' : 'OVER'}, warm ${w <= WARM_GOAL ? 'ok' : 'OVER'}`
   const name = s.name + (s.route && !hasPage(s.route.split('?')[0]) && !s.name.includes('placeholder') ? ' (placeholder)' : '')
   console.log(
-    `  ${pad(name, 34)} ${pad(Number.isNaN(s.goal) ? '—' : '≤ ' + sec(s.goal), 8)}| ${sec(c)} ${kib(median(slow.cold.map((x) => x.bytes)))} ${String(median(slow.cold.map((x) => x.requests))).padStart(4)} ${String(median(slow.cold.map((x) => x.chain))).padStart(4)}    | ${sec(w)} ${kib(median(slow.warm.map((x) => x.bytes)))}     | ${sec(lcpOf(fast.cold))} ${sec(lcpOf(fast.warm))}  ${verdict}`,
+    `  ${pad(name, 34)} ${pad(Number.isNaN(s.goal) ? '—' : '≤ ' + sec(s.goal), 8)}| ${sec(c)} ${kib(median(slow.cold.map((x) => x.bytes)))} ${kib(median(slow.cold.map((x) => x.pictureBytes)))} ${String(median(slow.cold.map((x) => x.requests))).padStart(4)} ${String(median(slow.cold.map((x) => x.chain))).padStart(4)}    | ${sec(w)} ${kib(median(slow.warm.map((x) => x.bytes)))}     | ${sec(lcpOf(fast.cold))} ${sec(lcpOf(fast.warm))}  ${verdict}`,
   )
   const last = slow.cold[slow.cold.length - 1]
   console.log(`  ${pad('', 34)}   LCP element: ${last?.lcpWhat ?? ''}`)

@@ -177,7 +177,7 @@ describe('carbon forest', () => {
 
   it('a tree card short of 福币 leads to the recharge, then pays', async () => {
     const page = await openApp(browser(), 'pages/carbon/trees?id=2', { login: DEMO })
-    await topPage(page).locator('.trees__head h2', { hasText: '银杏' }).waitFor()
+    await topPage(page).locator('.trees__head h2', { hasText: '胡杨' }).waitFor()
     await topPage(page).getByRole('button', { name: '我要植树' }).click()
     await page.locator('.van-stepper input').fill('5')
     await page.locator('.buy h3').click()

@@ -42,7 +42,7 @@ export interface DomainCtx {
   fail(c: Context, code: number, msg?: string): Response
   /** The caller's user_id (set by the bearer check on /api/* and /carbon/*). */
   userId(c: Context): number
-  /** Path of a generated demo picture: "/demo/<hash>.png?label=...". */
+  /** Path of a generated demo picture: "/demo/<hash>.webp?label=...&kind=...". */
   pic(label: string, opts?: PicOptions): string
   /** Game envelope { code: 0, msg: "ok", result }. */
   gameOk(c: Context, result: unknown): Response

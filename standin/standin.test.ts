@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { createHmac } from 'node:crypto'
+import sharp from 'sharp'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createStandin, DEV_CLIENT_SECRET, startStandin, type Standin } from './app'
 
@@ -250,9 +251,9 @@ describe('uploads and object storage', () => {
   it('serves generated demo pictures on both hosts', async () => {
     for (const app of [s.main, s.bucket]) {
       const res = await app.fetch(new Request('http://x.test/demo/article/3.png?label=%E6%96%87%E7%AB%A0&w=300&h=200'))
-      expect(res.headers.get('content-type')).toBe('image/png')
-      const png = Buffer.from(await res.arrayBuffer())
-      expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([300, 200])
+      expect(res.headers.get('content-type')).toBe('image/webp')
+      const m = await sharp(Buffer.from(await res.arrayBuffer())).metadata()
+      expect([m.format, m.width, m.height]).toEqual(['webp', 300, 200])
     }
   })
 })

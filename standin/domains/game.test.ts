@@ -183,7 +183,7 @@ describe('tree cards', () => {
   it('makes a card, pays it once from the wallet, -1 when too low, publishes it once', async () => {
     const me = rest(10001)
     const id = (await me('POST', 'Tree/Plant', { tree_id: 1, qty: 3 })).Result
-    expect((await me('GET', 'Tree/GetCard/' + id)).Result).toMatchObject({ status: 1, total_price: 75, tree_name: '白桦' })
+    expect((await me('GET', 'Tree/GetCard/' + id)).Result).toMatchObject({ status: 1, total_price: 75, tree_name: '樟子松' })
     profileOf(s.db, 10001)!.riches = 70
     expect((await me('POST', 'Tree/SetCard', { id })).Result).toBe(-1)
     expect(profileOf(s.db, 10001)!.riches).toBe(70)
