@@ -79,6 +79,23 @@ describe('memorial hall and its offerings', () => {
     await toast(page, '购买成功')
   })
 
+  it('opens the buy drawer as tall as its lines, on the bottom edge, and swipes it away', async () => {
+    const page = await openApp(browser(), HALL + '?id=1', { login: DEMO })
+    await topPage(page).locator('[data-shop-item]').first().waitFor()
+    const { drawer } = await buy(page, '长明灯')
+    const panel = topPage(page).locator('.side-drawer--open')
+    await expectInViewport(drawer.getByText('确认支付'))
+    // Wait for the slide-in to end before measuring.
+    await page.waitForFunction(() => {
+      const el = document.querySelector('section.qw-page.is-active .side-drawer--open')
+      return !!el && el.getBoundingClientRect().left === 0
+    })
+    const box = (await panel.boundingBox())!
+    expect(box.height).toBeLessThan(844 / 2)
+    expect(Math.round(box.y + box.height)).toBe(844)
+    await swipeDrawerAway(page)
+  })
+
   it('opens a private hall of someone else only with the right password', async () => {
     const page = await openApp(browser(), HOME + '?id=3', { login: OTHER })
     await waitForStack(page, [HOME])

@@ -70,8 +70,11 @@ export function createRestful(deps: RestfulDeps) {
     try {
       res = await send(method, path, data, bearer)
       if (res.statusCode === 401 || res.statusCode === 403) {
-        // Another call may have renewed the tokens while this one was out: then just resend.
-        const renewed = token() !== bearer && !!token() ? true : await renew()
+        // Another call may have renewed the tokens while this one was out: then just resend. Or its renewal failed
+        // and logged out: the login page is already up, and a second log-out would relaunch it, dropping what the
+        // user has typed and ticked there since.
+        if (!token()) throw res
+        const renewed = token() !== bearer ? true : await renew()
         if (!renewed) throw res
         res = await send(method, path, data, token())
         // A second refusal starts no new renewal.

@@ -1,7 +1,8 @@
 // The recharge flow: amounts from the settings and the three ways of paying.
-// The membership centre and the tree purchase run the same steps.
-import type { Platform } from '@/platform'
-import type { payApi } from '@/api/pay'
+// The recharge page, the membership centre and the tree purchase run the same steps.
+import { usePlatform, type Platform } from '@/platform'
+import { useApi } from '@/api'
+import { payApi } from '@/api/pay'
 import { APPLE_PRODUCT_IDS, type AppleProductId, type PayInfo, type WxPayOrder } from '@/types/pay'
 import { failureOf } from '@/kovela-utils/api/answer'
 
@@ -123,4 +124,9 @@ export function createPayFlow(platform: Platform, api: ReturnType<typeof payApi>
   }
 
   return { wxpay, alipay, applePay, errorMsg }
+}
+
+/** The pay flow of the page being set up. */
+export function usePayFlow() {
+  return createPayFlow(usePlatform(), useApi(payApi))
 }
