@@ -1,6 +1,7 @@
 import type { KeyValueStorage } from '../types'
 
-const PREFIX = 'qw:'
+/** What the app's keys are stored under in localStorage (a key k is kept as PREFIX + k). */
+export const PREFIX = 'qw:'
 
 // Values are kept as JSON so numbers, booleans and null come back with their types.
 export function createBrowserStorage(ls: Storage = window.localStorage): KeyValueStorage {

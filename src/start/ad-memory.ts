@@ -3,10 +3,13 @@
 // passed their Code check are kept; another user's are never shown, and signing out drops them.
 import type { KeyValueStorage } from '@/platform'
 import { KEY, type StoredValues } from '@/kovela-utils/storage-keys'
-import type { Ad, AdPosition } from './props'
+import type { Ad, AdPosition } from '@/components/vok-ad/props'
+
+/** The top banner each first tab paints largest, by route: its position. */
+export const FIRST_BANNERS: Readonly<Record<string, string>> = { 'pages/main/index': '1', 'pages/cloudBiography/index': '8' }
 
 /** The positions a first screen paints largest. */
-export const KEPT_POSITIONS: ReadonlySet<string> = new Set(['1', '8'])
+export const KEPT_POSITIONS: ReadonlySet<string> = new Set(Object.values(FIRST_BANNERS))
 
 export type KeptAds = NonNullable<StoredValues['first_ads']>
 
