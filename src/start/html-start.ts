@@ -2,7 +2,7 @@
 // app's code has arrived it picks the first page by the app's own start rule, asks for that page's code, styles
 // and largest picture together with the entry, and sends the first reads the app kept for it. A wrong guess
 // only costs bytes: the app still loads what it really needs.
-import { createBrowserStorage } from '@/platform/browser/storage'
+import { readStored } from '@/platform/browser/storage'
 import { KEY } from '@/kovela-utils/storage-keys'
 import { isSignedIn, routeOf, startUrlAt } from './start-route'
 import { replayFirstReads } from './early-answers'
@@ -10,7 +10,7 @@ import { PLACEHOLDER, type StartTable } from './start-table'
 
 export function runStart(t: StartTable, w: Window & typeof globalThis = window) {
   try {
-    const storage = createBrowserStorage(w.localStorage)
+    const storage = { get: <T>(key: string) => readStored<T>(w.localStorage, key) }
     const known = (r: string) => r !== PLACEHOLDER && Object.prototype.hasOwnProperty.call(t.pages, r)
     const route = routeOf(startUrlAt(w.location.hash, storage, { known, entryPage: t.entryPage }))
     if (t.api) {
