@@ -6,7 +6,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { precompress } from './scripts/precompress.ts'
 import { shellWorker } from './scripts/shell-worker.ts'
 import { firstScreen, iconFontAsFile } from './scripts/first-screen.ts'
-import { appSettings, routes } from './src/pages.ts'
+import { appSettings, routes } from './src/page-table.ts'
 
 export default defineConfig({
   base: './',

@@ -6,7 +6,7 @@ import { createBrowserPlatform } from './platform/browser'
 import { createServices, installServices } from './kovela-utils/services'
 import { installDateFormat } from './kovela-utils/utils/date'
 import { installChooseAndUploadFile } from './kovela-utils/utils/uploadFile'
-import { appSettings, pageTable } from './pages'
+import { appSettings, pageTable } from './page-table'
 import { createStart } from './start'
 import { registerGlobalComponents } from './start/globals'
 

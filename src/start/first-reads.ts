@@ -2,7 +2,7 @@ import type { Services } from '@/kovela-utils/services'
 import { adApi } from '@/api/ad'
 import type { Vlog } from '@/types/community'
 import { FEED_CONTROLLER, FEED_PAGE_SIZE, FEED_SORT, firstPictureOf } from '@/api/community'
-import { FIRST_BANNERS } from './ad-memory'
+import { FIRST_BANNERS } from '@/components/vok-ad/ad-memory'
 
 export interface EarlyFetch {
   /** Starts fetching a picture the page is about to show. */

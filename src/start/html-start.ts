@@ -3,7 +3,7 @@
 // and largest picture together with the entry, and sends the first reads the app kept for it. A wrong guess
 // only costs bytes: the app still loads what it really needs.
 import { readStored } from '@/platform/browser/storage'
-import { KEY } from '@/kovela-utils/storage-keys'
+import { KEY } from '@/platform/storage-keys'
 import { isSignedIn, routeOf, startUrlAt } from './start-route'
 import { replayFirstReads } from './early-answers'
 import { PLACEHOLDER, type StartTable } from './start-table'

@@ -1,13 +1,13 @@
 // A cold start: picks the first page, gets its code and its first answers on their way while the app is still
 // being put together, then opens it. The start script of index.html (./html-start.ts) may have begun both.
 import type { Component } from 'vue'
-import { appSettings, findRoute } from '@/pages'
+import { appSettings, findRoute } from '@/page-table'
 import { loadPage } from '@/page-loader'
 import { createAppShell } from '@/app-shell'
 import type { Platform } from '@/platform'
 import { mirrorHistory, watchVisibility, type BrowserPlatform } from '@/platform/browser'
 import type { Services } from '@/kovela-utils/services'
-import { KEY } from '@/kovela-utils/storage-keys'
+import { KEY } from '@/platform/storage-keys'
 import { isSignedIn, routeOf, startUrl, startUrlAt, type StartPages } from './start-route'
 import { rememberFirstReads, replayedReads, withEarlyAnswers, withReplayedReads } from './early-answers'
 import { firstReads } from './first-reads'
@@ -38,7 +38,7 @@ export function createStart() {
         /** Sends the first page's reads through the app's own services, as long as there is a token to send them with. */
         sendFirstReads(services: Services) {
           const reads = firstReads[firstRoute]
-          const token = platform.storage.get<string>(KEY.kv_access_token)
+          const token = platform.storage.get(KEY.kv_access_token)
           if (!reads || !signedIn || !token) return
           const slot = preloadGlobalComponent('vok-ad')
           // Only a start that has been here before has a banner to show at once; a first one does not wait for the slot.

@@ -1,7 +1,7 @@
 // The start rule: which page a cold start opens. The app follows it, and so does the start script of index.html
 // (./html-start.ts), which runs before any of the app's code has arrived: keep this module free of heavy imports.
 import type { KeyValueStorage } from '@/platform/types'
-import { KEY } from '@/kovela-utils/storage-keys'
+import { KEY } from '@/platform/storage-keys'
 import { hashTarget } from '@/platform/browser/address'
 
 export const LOGIN_PAGE = 'pages/login/index' as const

@@ -74,7 +74,7 @@ describe('community feed', () => {
     if (stored === 'dup') p.tp.platform.storage.set('blackList', [entry])
     await openMenuOn(p, rowOf(p, (r) => Number(r.dataset.user) === victim))
     await p.click('[data-test="menu-black"]')
-    const list = p.tp.platform.storage.get<any[]>('blackList')!
+    const list = p.tp.platform.storage.get('blackList')!
     expect(list.filter((e) => e.userId === victim)).toHaveLength(entries)
     expect(p.toasts).toEqual([{ title: '操作成功', icon: 'success' }])
     expect(feedReads(p)).toHaveLength(2)
