@@ -20,7 +20,7 @@ const bundle = Object.fromEntries(
     chunk({ fileName: 'assets/main-1.js', isDynamicEntry: true, facadeModuleId: '/app/src/pages/main/index.vue', code: 'const a=r(`vok-ad`)' }),
     chunk({ fileName: 'assets/part-1.js', isDynamicEntry: true, facadeModuleId: '/app/src/pages/main/components/Part.vue' }),
     chunk({ fileName: 'assets/vok-ad-1.js', isDynamicEntry: true, facadeModuleId: '/app/src/components/vok-ad/vok-ad.vue', viteMetadata: css('assets/vok-ad-1.css') }),
-    chunk({ fileName: 'assets/ph-1.js', isDynamicEntry: true, facadeModuleId: '/app/src/components/placeholder-page/PlaceholderPage.vue' }),
+    chunk({ fileName: 'assets/ph-1.js', isDynamicEntry: true, facadeModuleId: '/app/src/components/placeholder-page/placeholder-page.vue' }),
   ].map((c) => [c.fileName, c]),
 ) as Rollup.OutputBundle
 

@@ -33,7 +33,7 @@ export interface FirstScreenOptions {
 const PAGE = /(?:^|\/)src\/(pages\/.+)\.vue$/
 
 /** route -> [js files, css files] of each page beyond what the entry already brings (all under assets/). */
-export function pageFiles(bundle: OutputBundle, globals: Record<string, string> = {}, placeholder = /placeholder-page\/PlaceholderPage\.vue$/): Map<string, { js: string[]; css: string[] }> {
+export function pageFiles(bundle: OutputBundle, globals: Record<string, string> = {}, placeholder = /placeholder-page\/placeholder-page\.vue$/): Map<string, { js: string[]; css: string[] }> {
   const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
   const byFile = new Map(chunks.map((c) => [c.fileName, c]))
   const closure = (c: OutputChunk, seen = new Set<string>()) => {
