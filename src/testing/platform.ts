@@ -6,7 +6,7 @@ import { PageContextKey } from '@/platform/stack/hooks'
 import type { PageTable } from '@/platform/stack/table'
 import { pageTable } from '@/page-table'
 import { createServices, installServices, ServicesKey, type Services } from '@/kovela-utils/services'
-import { registerGlobalComponents } from '@/components/global'
+import { registerGlobalComponents } from '@/start/globals'
 import { installDateFormat } from '@/kovela-utils/utils/date'
 import { readConfig, type GlobalConfig } from '@/config'
 

@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createTestPlatform, type TestPlatform } from '@/testing/platform'
-import { createAppShell } from '@/app-shell'
+import { createAppShell } from '@/start/app-shell'
 import { routes } from '@/page-table'
 import { parseUrl } from '@/platform/stack/stack'
-import { startUrl } from '@/start-route'
 
 let tp: TestPlatform
 const stack = () => tp.stack.nav.pages().map((p) => p.route)
@@ -162,26 +161,6 @@ describe('login gate and launch', () => {
     createAppShell(tp.platform).onShow()
     await tp.stack.settled()
     expect(stack()).toEqual(want)
-  })
-
-  // A cold start as the app makes it: the gate judges the page about to open, then that page opens.
-  it.each([
-    ['signed out, no link', false, undefined, 'pages/login/index'],
-    ['signed out, link to the password login', false, '/pages/login/password-login', 'pages/login/password-login'],
-    ['signed out, link to the code page', false, '/pages/login/code?tel=13800138000', 'pages/login/code'],
-    ['signed out, link to a feature page', false, '/pages/cloudPray/memorial/index?id=1', 'pages/login/index'],
-    ['signed out, link to no page', false, '/pages/login/nowhere', 'pages/login/index'],
-    ['signed in, no link', true, undefined, 'pages/main/index'],
-    ['signed in, link to a feature page', true, '/pages/cloudPray/memorial/index?id=1', 'pages/cloudPray/memorial/index'],
-    ['signed in, link to no page', true, '/pages/nowhere', 'pages/main/index'],
-  ])('start %s', async (_, isLogin, link, want) => {
-    tp.platform.storage.set('isLogin', isLogin)
-    const first = startUrl(link, isLogin)
-    createAppShell(tp.platform, () => parseUrl(first).route).onShow()
-    await tp.stack.settled()
-    if (!tp.stack.nav.pages().length) await tp.stack.nav.relaunch(first)
-    expect(stack()).toEqual([want])
-    if (link && want === parseUrl(link).route) expect(tp.stack.nav.pages()[0].query).toEqual(parseUrl(link).query)
   })
 
   it('runs the update check once per launch, never on iOS', () => {

@@ -5,8 +5,11 @@ import type { KeyValueStorage } from '@/platform'
 import { KEY, type StoredValues } from '@/platform/storage-keys'
 import type { Ad, AdPosition } from '@/types/ad'
 
+/** The top banner each first tab paints largest, by route: its position. */
+export const FIRST_BANNERS: Readonly<Record<string, string>> = { 'pages/main/index': '1', 'pages/cloudBiography/index': '8' }
+
 /** The positions a first screen paints largest. */
-export const KEPT_POSITIONS: ReadonlySet<string> = new Set(['1', '8'])
+export const KEPT_POSITIONS: ReadonlySet<string> = new Set(Object.values(FIRST_BANNERS))
 
 export type KeptAds = NonNullable<StoredValues['first_ads']>
 

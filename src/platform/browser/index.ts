@@ -6,6 +6,7 @@ import { createStack, buildUrl } from '../stack/stack'
 import type { Component } from 'vue'
 import type { PageTable } from '../stack/table'
 import { createBrowserStorage } from './storage'
+import { hashTarget } from './address'
 import { createHttp } from './http'
 import { createBrowserUi } from './ui'
 import { createBrowserSystem } from './system'
@@ -55,12 +56,7 @@ export function createBrowserPlatform(o: BrowserPlatformOptions) {
 
 export type BrowserPlatform = ReturnType<typeof createBrowserPlatform>
 
-/** The route a deep link (#/pages/…?…) asks for, when it is a route of the page table. */
-export function hashTarget(hash: string): string | undefined {
-  const url = hash.replace(/^#/, '')
-  if (!url.startsWith('/pages/')) return undefined
-  return url
-}
+export { hashTarget } from './address'
 
 /**
  * Keeps the address bar on the top page and turns the browser's back button into the stack's back.

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createHttp } from './http'
+import { createHttp } from '@/platform/browser/http'
 import { FIRST_READS_KEY, rememberFirstReads, withEarlyAnswers, withReplayedReads, type ReplayedRead } from './early-answers'
 
 function setup(freshMs?: number) {

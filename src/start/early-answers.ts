@@ -1,5 +1,5 @@
-import type { Http, HttpRequestOptions, HttpResponse } from '../types'
-import { withQuery } from './http'
+import type { Http, HttpRequestOptions, HttpResponse } from '@/platform/types'
+import { withQuery } from '@/platform/browser/http'
 
 /**
  * Reads sent by the shell while the first page's code is still on its way. When the page then asks for the very
@@ -53,8 +53,8 @@ export function withEarlyAnswers(http: Http, freshMs = 10000) {
 }
 
 /**
- * Where the shell keeps the first page's reads for the next start: the inline start script of index.html sends
- * them again, with the token stored then, before any of the app's code has arrived (see scripts/first-screen.ts).
+ * Where the app keeps the first page's reads for the next start (in localStorage): the start script of
+ * index.html sends them again, with the token stored then, before any of the app's code has arrived.
  */
 export const FIRST_READS_KEY = 'qw-first-reads'
 
@@ -87,6 +87,42 @@ export interface ReplayedRead {
   /** Date.now() when it was sent. */
   at: number
   answer: Promise<{ status: number; headers: Record<string, string>; body: string }>
+}
+
+/** Where the start script leaves the reads it sent, for the app to take. */
+type WithReplayed = { __qwFirstReads?: ReplayedRead[] }
+export const replayedReads = (w: object = window): ReplayedRead[] | undefined => (w as WithReplayed).__qwFirstReads
+
+/**
+ * Sends the reads the app kept for `route` with the stored token, to addresses on `host` only, and leaves them
+ * on the window. Each answer is read whole at once, so the app finds it ready even while its own start-up keeps
+ * the page busy.
+ */
+export function replayFirstReads(w: Window & typeof globalThis, route: string, token: string, host: string) {
+  let kept: unknown
+  try {
+    kept = JSON.parse(w.localStorage.getItem(FIRST_READS_KEY) || '{}')
+  } catch {
+    return
+  }
+  const list: unknown = kept && typeof kept === 'object' ? (kept as Record<string, unknown>)[route] : undefined
+  if (!Array.isArray(list)) return
+  const wanted = (list as Partial<RememberedReads[string][number]>[]).filter(
+    (x): x is RememberedReads[string][number] => !!x && typeof x.url === 'string' && x.url.startsWith(host) && !!x.header && typeof x.header === 'object',
+  )
+  ;(w as WithReplayed).__qwFirstReads = wanted.slice(0, 8).map((x): ReplayedRead => {
+    const header: Record<string, string> = {}
+    for (const [n, v] of Object.entries(x.header)) header[n] = v === null ? 'Bearer ' + token : String(v)
+    const answer = w.fetch(x.url, { headers: header }).then((s) =>
+      s.text().then((body) => {
+        const headers: Record<string, string> = {}
+        s.headers.forEach((v, n) => (headers[n] = v))
+        return { status: s.status, headers, body }
+      }),
+    )
+    answer.catch(() => undefined)
+    return { url: x.url, header, at: Date.now(), answer }
+  })
 }
 
 const sameHeaders = (a: Record<string, string>, b: Record<string, string>) => {

@@ -1,8 +1,8 @@
-import type { Services } from './kovela-utils/services'
-import { adApi } from './api/ad'
-import type { PageResult } from './types/common'
-import type { Vlog } from './types/community'
-import { FEED_CONTROLLER, FEED_PAGE_SIZE, FEED_SORT, firstPictureOf } from './pages/cloudRecords/components/feed-query'
+import type { Services } from '@/kovela-utils/services'
+import { adApi } from '@/api/ad'
+import type { Vlog } from '@/types/community'
+import { FEED_CONTROLLER, FEED_PAGE_SIZE, FEED_SORT, firstPictureOf } from '@/api/community'
+import { FIRST_BANNERS } from '@/components/vok-ad/ad-memory'
 
 export interface EarlyFetch {
   /** Starts fetching a picture the page is about to show. */
@@ -35,10 +35,9 @@ const feed: Reads = (s, fetch) => [
 
 /**
  * What a first page reads before anything else, by route: the shell sends these while the page's code is still
- * on its way, and the page takes the answers when it asks (see platform/browser/early-answers).
+ * on its way, and the page takes the answers when it asks (see ./early-answers).
  */
 export const firstReads: Partial<Record<string, Reads>> = {
-  'pages/main/index': banner('1'),
-  'pages/cloudBiography/index': banner('8'),
+  ...Object.fromEntries(Object.entries(FIRST_BANNERS).map(([route, pid]) => [route, banner(pid)])),
   'pages/cloudRecords/index': feed,
 }

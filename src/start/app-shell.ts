@@ -1,6 +1,6 @@
 import type { Platform } from '@/platform'
 import { createAppNav } from '@/router'
-import { isLoginRoute, LOGIN_PAGE } from '@/start-route'
+import { isLoginRoute, LOGIN_PAGE } from './start-route'
 
 /**
  * The application object's handlers: the update check at launch and the login gate on every show.
