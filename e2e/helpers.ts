@@ -197,18 +197,26 @@ export async function swipeDrawerAway(page: Page) {
 }
 
 /**
- * Fails unless the element lies wholly inside the viewport as it stands: nothing is scrolled first, so a sheet
- * that opens cut off or a step pushed above the screen is caught where Playwright would scroll it into view.
+ * Fails unless the element comes to lie wholly inside the viewport: nothing is scrolled first, so a sheet that
+ * opens cut off or a step pushed above the screen is caught where Playwright would scroll it into view. A sheet
+ * still sliding in is given the time its transition takes.
  */
-export async function expectInViewport(target: Locator, tolerance = 1) {
+export async function expectInViewport(target: Locator, tolerance = 1, settleMs = 2000) {
   await target.waitFor({ state: 'visible' })
-  const seen = await target.evaluate((el, tol) => {
-    const r = el.getBoundingClientRect()
-    const w = window.innerWidth
-    const h = window.innerHeight
-    const inside = r.width > 0 && r.height > 0 && r.left >= -tol && r.top >= -tol && r.right <= w + tol && r.bottom <= h + tol
-    return { inside, rect: { left: r.left, top: r.top, right: r.right, bottom: r.bottom }, viewport: { w, h } }
-  }, tolerance)
+  const measure = () =>
+    target.evaluate((el, tol) => {
+      const r = el.getBoundingClientRect()
+      const w = window.innerWidth
+      const h = window.innerHeight
+      const inside = r.width > 0 && r.height > 0 && r.left >= -tol && r.top >= -tol && r.right <= w + tol && r.bottom <= h + tol
+      return { inside, rect: { left: r.left, top: r.top, right: r.right, bottom: r.bottom }, viewport: { w, h } }
+    }, tolerance)
+  const until = Date.now() + settleMs
+  let seen = await measure()
+  while (!seen.inside && Date.now() < until) {
+    await target.page().evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))))
+    seen = await measure()
+  }
   if (!seen.inside) throw new Error(`element outside the viewport: ${JSON.stringify(seen.rect)} in ${JSON.stringify(seen.viewport)}`)
 }
 

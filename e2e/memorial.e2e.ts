@@ -84,12 +84,12 @@ describe('memorial hall and its offerings', () => {
     await topPage(page).locator('[data-shop-item]').first().waitFor()
     const { drawer } = await buy(page, '长明灯')
     const panel = topPage(page).locator('.side-drawer--open')
-    await expectInViewport(drawer.getByText('确认支付'))
     // Wait for the slide-in to end before measuring.
     await page.waitForFunction(() => {
       const el = document.querySelector('section.qw-page.is-active .side-drawer--open')
       return !!el && el.getBoundingClientRect().left === 0
     })
+    await expectInViewport(drawer.getByText('确认支付'))
     const box = (await panel.boundingBox())!
     expect(box.height).toBeLessThan(844 / 2)
     expect(Math.round(box.y + box.height)).toBe(844)
