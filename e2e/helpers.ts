@@ -96,6 +96,8 @@ export interface OpenOptions {
   viewport?: { width: number; height: number }
   /** A touch phone: touch events, and the browser's own handling of a finger's drag (default: mouse). */
   touch?: boolean
+  /** Another host of the built app (default: the one all flows share). */
+  app?: string
 }
 
 /** Opens the built app at a hash route ("pages/cloudPray/memorial/index?id=1") in a fresh phone-sized page. */
@@ -115,7 +117,7 @@ export async function openApp(browser: Browser, route = '', o: OpenOptions = {})
   }, values)
   const page = await ctx.newPage()
   page.on('pageerror', (e) => console.error('[page error]', e.message))
-  await page.goto(urls().app + '/' + (route ? '#/' + route.replace(/^\//, '') : ''))
+  await page.goto((o.app ?? urls().app) + '/' + (route ? '#/' + route.replace(/^\//, '') : ''))
   return page
 }
 
