@@ -8,8 +8,6 @@ import { shellWorker } from './scripts/shell-worker.ts'
 import { firstScreen, iconFontAsFile } from './scripts/first-screen.ts'
 import { chunkReport } from './scripts/chunk-report.ts'
 
-const FRAMEWORK = { name: 'framework', test: /[\\/]node_modules[\\/](vue|@vue|vant|@vant)[\\/]/, tags: ['$initial' as const], priority: 1 }
-
 export default defineConfig({
   base: './',
   plugins: [
@@ -45,7 +43,15 @@ export default defineConfig({
       name: 'qw-phone-build',
       apply: 'build',
       config: () => ({
-        build: { rolldownOptions: { output: { codeSplitting: { groups: [FRAMEWORK] } } } },
+        build: {
+          rolldownOptions: {
+            output: {
+              codeSplitting: {
+                groups: [{ name: 'framework', test: /[\\/]node_modules[\\/](vue|@vue|vant|@vant)[\\/]/, tags: ['$initial'], priority: 1 }],
+              },
+            },
+          },
+        },
         // Every component is written with setup (ours and Vant's): Vue's options API support is dead weight.
         define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
       }),
