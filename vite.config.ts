@@ -7,6 +7,7 @@ import { precompress } from './scripts/precompress.ts'
 import { shellWorker } from './scripts/shell-worker.ts'
 import { firstScreen, iconFontAsFile } from './scripts/first-screen.ts'
 import { chunkReport } from './scripts/chunk-report.ts'
+import { appSettings, routes } from './src/page-table.ts'
 
 export default defineConfig({
   base: './',
@@ -16,15 +17,15 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     iconFontAsFile(),
     firstScreen({
-      entryPage: 'pages/main/index',
-      loginPage: 'pages/login/index',
+      routes: routes.map((r) => r.route),
+      entryPage: appSettings.entryPage,
       // The picture each first screen paints largest, fetched with the HTML rather than after the page has run.
       pictures: {
         'pages/login/index': ['static/image/login/logo.png'],
         'pages/cloudPray/memorial/index': ['static/cloudPray/futang.png'],
         'pages/user/index': ['static/image/user/bg.png'],
       },
-      // The lazy global components of src/components/global.ts.
+      // The lazy global components of src/start/globals.ts.
       globals: {
         'kv-page-view': 'src/kovela-utils/components/kv-page-view/kv-page-view.vue',
         'kv-scroll-view': 'src/kovela-utils/components/kv-scroll-view/kv-scroll-view.vue',

@@ -2,7 +2,8 @@
 // 1,000 loaded posts, both at 4x CPU throttling, served over HTTP/2 (or the one profile BENCH_PROFILE names).
 // Run by bench/run.mjs after the first-screen timings.
 import type { BrowserContext, Page } from 'playwright-core'
-import { startStandin } from '../standin/app'
+import { seededPicturePaths, startStandin } from '../standin/app'
+import { warmPictures } from '../standin/pictures'
 import { bulkPosts, POSTS } from '../standin/domains/vlog'
 import { launchBench, profiles, serveBuilt } from './host'
 
@@ -102,6 +103,7 @@ async function loadAll(page: Page, want: number): Promise<number> {
 async function fling(): Promise<{ posts: number; longest: number; over50: number; frames: number }> {
   const existing = run.standin.db.table(POSTS).length
   if (existing < TARGET) bulkPosts(run.standin.db, TARGET - existing)
+  await warmPictures(seededPicturePaths(run.standin.db))
   const { ctx, page, throttle, metrics } = await phone(false)
   await page.goto(app)
   await page.waitForSelector(ROW, { timeout: 20000 })

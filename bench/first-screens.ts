@@ -81,7 +81,7 @@ async function firstScreens(profile: Profile) {
     const goal = !goals || Number.isNaN(s.goal) ? '—' : '≤ ' + sec(s.goal)
     const cold = (f: (x: Sample) => number) => median(slow.cold.map(f))
     console.log(
-      `  ${pad(name, 34)} ${pad(goal, 8)}| ${sec(c)} ${kib(cold((x) => x.bytes))} ${kib(cold((x) => x.pictures))} ${String(cold((x) => x.requests)).padStart(4)} ${String(cold((x) => x.chain)).padStart(4)}   | ${sec(w)} ${kib(median(slow.warm.map((x) => x.bytes)))}     | ${sec(lcpOf(fast.cold))} ${sec(lcpOf(fast.warm))}  ${verdict}`,
+      `  ${pad(name, 34)} ${pad(goal, 8)}| ${sec(c)} ${kib(cold((x) => x.bytes))} ${kib(cold((x) => x.pictureBytes))} ${String(cold((x) => x.requests)).padStart(4)} ${String(cold((x) => x.chain)).padStart(4)}   | ${sec(w)} ${kib(median(slow.warm.map((x) => x.bytes)))}     | ${sec(lcpOf(fast.cold))} ${sec(lcpOf(fast.warm))}  ${verdict}`,
     )
     const last = slow.cold[slow.cold.length - 1]
     console.log(`  ${pad('', 34)}   LCP element: ${last?.lcpWhat ?? ''}`)

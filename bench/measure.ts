@@ -21,8 +21,8 @@ export interface Sample {
   /** Every LCP candidate in turn: time and what. */
   candidates: string[]
   bytes: number
-  /** Bytes of the pictures among them. */
-  pictures: number
+  /** Of `bytes`, what the pictures weighed. */
+  pictureBytes: number
   requests: number
   chain: number
   /** Every request: url, bytes, start and end (ms after navigation start), chain depth, where it came from. */
@@ -40,8 +40,7 @@ interface Req {
   depth?: number
   /** 'sw', 'cache' or '' (the network). */
   from: string
-  /** The resource type DevTools gives it ('Image', 'Script', 'Fetch' …). */
-  type: string
+  picture: boolean
 }
 
 const noHash = (url: string) => url.split('#')[0]
@@ -65,7 +64,7 @@ function watchNetwork(cdp: CDPSession) {
     if (!parents.length && e.type !== 'Document' && navUrl) parents.push(navUrl)
     const key = init.type === 'preflight' ? e.requestId + ':preflight' : e.requestId
     if (!reqs.has(key)) inFlight++
-    const req: Req = { url: noHash(e.request.url), parents: parents.map(noHash), bytes: 0, start: e.timestamp, from: '', type: e.type ?? '' }
+    const req: Req = { url: noHash(e.request.url), parents: parents.map(noHash), bytes: 0, start: e.timestamp, from: '', picture: e.type === 'Image' }
     reqs.set(key, req)
     // The request itself goes out only once its preflight has come back.
     const actual = init.type === 'preflight' && init.requestId ? reqs.get(init.requestId) : undefined
@@ -159,10 +158,10 @@ export async function loadOnce(ctx: BrowserContext, url: string, net: Net, ready
     const entries = await page.evaluate(() => (window as unknown as { __lcp: { t: number; what: string }[] }).__lcp)
     const last = entries[entries.length - 1]
     let bytes = 0
-    let pictures = 0
+    let pictureBytes = 0
     for (const r of net$.reqs.values()) {
       bytes += r.bytes
-      if (r.type === 'Image') pictures += r.bytes
+      if (r.picture) pictureBytes += r.bytes
     }
     const lcp = last ? last.t : null
     return {
@@ -170,7 +169,7 @@ export async function loadOnce(ctx: BrowserContext, url: string, net: Net, ready
       lcpWhat: last?.what ?? '',
       candidates: entries.map((x) => `${Math.round(x.t)} ms ${x.what}`),
       bytes,
-      pictures,
+      pictureBytes,
       requests: net$.reqs.size,
       chain: lcp === null ? 0 : chainBefore(net$.reqs, net$.navStart() + lcp / 1000),
       list: [...net$.reqs.values()].map((r) => ({

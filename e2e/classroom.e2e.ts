@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useBrowser, DEMO, openApp, standin, topPage, waitForStack } from './helpers'
+import { useBrowser, DEMO, expectInViewport, openApp, standin, topPage, touchSwipe, waitForStack } from './helpers'
 
 const browser = useBrowser()
 const toast = (page: Page, text: string) => page.locator('.qw-toast', { hasText: text }).first().waitFor({ timeout: 10000 })
@@ -58,5 +58,20 @@ describe('classroom, friends, topics, service and sign-in', () => {
     await topPage(page).locator('.task', { hasText: '每日签到' }).getByRole('button', { name: '已完成' }).waitFor()
     await page.reload()
     await topPage(page).getByRole('button', { name: '已签到' }).waitFor()
+  })
+
+  it('scrolls the task list under a tab strip that stays in place', async () => {
+    const page = await openApp(browser(), 'pages/user/sign/sign', { login: DEMO, touch: true, viewport: { width: 390, height: 480 } })
+    const strip = topPage(page).locator('.tab-strip')
+    const list = topPage(page).locator('[data-task-scroll]')
+    await list.locator('.task').last().waitFor()
+    const before = (await strip.boundingBox())!
+    const box = (await list.boundingBox())!
+    expect(box.y).toBeGreaterThanOrEqual(before.y + before.height - 1)
+    expect(box.y + box.height).toBeLessThanOrEqual(480 + 1)
+    await touchSwipe(page, { x: 200, y: box.y + box.height - 20 }, { x: 200, y: box.y + 10 })
+    await page.waitForFunction(() => (document.querySelector('section.qw-page.is-active [data-task-scroll]')?.scrollTop ?? 0) > 0)
+    expect(await strip.boundingBox()).toEqual(before)
+    await expectInViewport(strip)
   })
 })

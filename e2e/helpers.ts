@@ -32,7 +32,10 @@ export function useBrowser(): () => Browser {
     await standin.clearLog()
   })
   afterEach(async () => {
+    // Every flow runs under the built page's Content Security Policy: a refusal is a broken page.
+    const refused = (browser?.contexts() ?? []).flatMap((ctx) => ctx.pages().flatMap((p) => takeCspRefusals(p)))
     for (const ctx of browser?.contexts() ?? []) await ctx.close()
+    if (refused.length) throw new Error('refused by the Content Security Policy:\n' + refused.join('\n'))
   })
   return () => {
     if (!browser) throw new Error('browser not started')
@@ -115,10 +118,26 @@ export async function openApp(browser: Browser, route = '', o: OpenOptions = {})
     sessionStorage.setItem('e2e-seeded', '1')
     for (const [k, v] of Object.entries(vals)) localStorage.setItem('qw:' + k, JSON.stringify(v))
   }, values)
+  await ctx.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => console.error(`[csp] ${e.effectiveDirective} ${e.blockedURI} ${e.sample}`))
+  })
   const page = await ctx.newPage()
   page.on('pageerror', (e) => console.error('[page error]', e.message))
+  const refusals: string[] = []
+  cspRefusals.set(page, refusals)
+  page.on('console', (m) => {
+    if (m.type() === 'error' && (m.text().startsWith('[csp] ') || /Content Security Policy/.test(m.text()))) refusals.push(m.text())
+  })
   await page.goto((o.app ?? urls().app) + '/' + (route ? '#/' + route.replace(/^\//, '') : ''))
   return page
+}
+
+const cspRefusals = new WeakMap<Page, string[]>()
+
+/** What the page's Content Security Policy has refused so far, taken: a flow that plants a refusal checks it here. */
+export function takeCspRefusals(page: Page): string[] {
+  const list = cspRefusals.get(page) ?? []
+  return list.splice(0, list.length)
 }
 
 /** Routes of the page stack, bottom to top, read from the DOM. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { useBrowser, DEMO, OTHER, openApp, standin, swipeDrawerAway, topPage, waitForStack } from './helpers'
+import { useBrowser, DEMO, OTHER, expectInViewport, openApp, standin, swipeDrawerAway, topPage, waitForStack } from './helpers'
 
 const browser = useBrowser()
 
@@ -79,6 +79,23 @@ describe('memorial hall and its offerings', () => {
     await toast(page, '购买成功')
   })
 
+  it('opens the buy drawer as tall as its lines, on the bottom edge, and swipes it away', async () => {
+    const page = await openApp(browser(), HALL + '?id=1', { login: DEMO })
+    await topPage(page).locator('[data-shop-item]').first().waitFor()
+    const { drawer } = await buy(page, '长明灯')
+    const panel = topPage(page).locator('.side-drawer--open')
+    await expectInViewport(drawer.getByText('确认支付'))
+    // Wait for the slide-in to end before measuring.
+    await page.waitForFunction(() => {
+      const el = document.querySelector('section.qw-page.is-active .side-drawer--open')
+      return !!el && el.getBoundingClientRect().left === 0
+    })
+    const box = (await panel.boundingBox())!
+    expect(box.height).toBeLessThan(844 / 2)
+    expect(Math.round(box.y + box.height)).toBe(844)
+    await swipeDrawerAway(page)
+  })
+
   it('opens a private hall of someone else only with the right password', async () => {
     const page = await openApp(browser(), HOME + '?id=3', { login: OTHER })
     await waitForStack(page, [HOME])
@@ -91,5 +108,16 @@ describe('memorial hall and its offerings', () => {
     await topPage(page).locator('.memorial__entry--land').click()
     await waitForStack(page, [HOME, 'pages/cloudPray/memorial/land'])
     await topPage(page).getByText('贡品区').first().waitFor()
+  })
+
+  // The shop takes the room below the strip: where the screen has it, every row shows whole, the last included.
+  it.each(['hall', 'land'])('the %s shows the last row of its offering grid whole', async (scene) => {
+    const page = await openApp(browser(), `pages/cloudPray/memorial/${scene}?id=1`, { login: DEMO })
+    const shop = topPage(page).locator('.shop')
+    const last = shop.locator('[data-shop-item]').last()
+    await last.waitFor()
+    await expectInViewport(last)
+    const [item, box] = await Promise.all([last.boundingBox(), shop.boundingBox()])
+    expect(item!.y + item!.height).toBeLessThanOrEqual(box!.y + box!.height)
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { useBrowser, DEMO, openApp, stackRoutes, standin, topPage, waitForStack } from './helpers'
+import { useBrowser, DEMO, expectInViewport, openApp, stackRoutes, standin, topPage, waitForStack } from './helpers'
 
 const browser = useBrowser()
 
@@ -50,6 +50,29 @@ describe('app shell', () => {
     await page.goBack()
     await waitForStack(page, ['pages/login/test'])
     expect(page.url()).toContain('#/pages/login/test')
+  })
+
+  // A shared link or a reload to a page other than a tab is never a dead end.
+  it.each([
+    ['the title bar\'s home button', 'pages/cloudPray/cemetery/list'],
+    ['the page\'s own back arrow', 'pages/user/message/index'],
+    ['the browser\'s back button', 'pages/user/message/index'],
+  ])('a page opened first from a link leads to the home tab through %s', async (how, route) => {
+    const page = await openApp(browser(), route, { login: DEMO })
+    await waitForStack(page, [route])
+    if (how.includes('home')) {
+      const home = topPage(page).locator('.qw-titlebar [data-home]')
+      await expectInViewport(home)
+      expect(await topPage(page).locator('.qw-titlebar [aria-label="返回"]').count()).toBe(0)
+      await home.click()
+    } else if (how.includes('own')) {
+      await topPage(page).locator('.van-nav-bar__left').click()
+    } else {
+      await page.goBack()
+    }
+    await waitForStack(page, ['pages/main/index'])
+    await page.locator('.qw-tabbar').getByText('首页').waitFor()
+    expect(page.url()).toContain('#/pages/main/index')
   })
 
   it('relaunch leaves exactly one page and no tab bar', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useBrowser, DEMO, openApp, standin, storageValue, swipeDrawerAway, topPage, waitForStack } from './helpers'
+import { useBrowser, DEMO, expectInViewport, openApp, standin, storageValue, swipeDrawerAway, topPage, touchSwipe, waitForStack } from './helpers'
 
 const browser = useBrowser()
 
@@ -73,4 +73,25 @@ describe('membership', () => {
     await top(page).locator('[data-level]', { hasText: '青梧金牌会员' }).waitFor()
     expect(await storageValue(page, 'user_info')).toMatchObject({ member_level: 2, riches: 102 })
   })
+
+  it('a finger swipes the privileges from tab to tab; the drawer then offers the level before the tab', async () => {
+    const page = await openApp(browser(), 'pages/user/member/privilege_details', { login: DEMO, touch: true })
+    await waitForStack(page, ['pages/user/member/privilege_details'])
+    await top(page).locator('[data-page="0"] [data-detail]').waitFor()
+    const activeTab = () => top(page).locator('[data-tab].is-active').textContent()
+    const tabs = await top(page).locator('[data-tab]').allTextContents()
+    const box = (await top(page).locator('[data-swiper]').boundingBox())!
+    const swipeLeft = () => touchSwipe(page, { x: box.x + box.width - 40, y: box.y + 200 }, { x: box.x + 40, y: box.y + 210 })
+    await swipeLeft()
+    await page.waitForFunction((t) => document.querySelector('section.qw-page.is-active [data-tab].is-active')?.textContent?.trim() === t, tabs[1].trim())
+    await swipeLeft()
+    await page.waitForFunction((t) => document.querySelector('section.qw-page.is-active [data-tab].is-active')?.textContent?.trim() === t, tabs[2].trim())
+    expect((await activeTab())?.trim()).toBe(tabs[2].trim())
+    await expectInViewport(top(page).locator('[data-page="2"] [data-option]').first())
+
+    await button(page, '购买青梧金牌会员 》').click()
+    const checked = top(page).locator('[data-drawer] [data-type][aria-checked="true"]')
+    expect(await checked.textContent()).toBe('青梧铂金')
+  })
 })
+

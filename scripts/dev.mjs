@@ -1,7 +1,7 @@
 // npm run dev: the stand-in servers and the Vite dev server. Their ports are checked first, so a taken one stops
 // the start with one line saying which, instead of a stack trace from whichever server lost.
 import { spawn } from 'node:child_process'
-import { hostEnv, isFree, portsOf } from './host-env.mjs'
+import { hostEnv, isFree, portsOf, takenLine } from './host-env.mjs'
 
 const base = process.env.DEV_PORT_BASE ? Number(process.env.DEV_PORT_BASE) : null
 if (base !== null && !(Number.isInteger(base) && base > 0 && base < 65526)) {
@@ -12,7 +12,7 @@ const ports = base === null ? { app: 5173, main: 8787, auth: 8788, bucket: 8789 
 const names = { app: 'app dev server', main: 'stand-in main server', auth: 'stand-in auth server', bucket: 'stand-in bucket' }
 for (const [key, port] of Object.entries(ports)) {
   if (!(await isFree(port))) {
-    console.error(`dev: port ${port} (${names[key]}) is taken; start on other ports with DEV_PORT_BASE=<n> npm run dev (app on n+1, stand-ins on n+7, n+8, n+9)`)
+    console.error(takenLine(port, names[key]))
     process.exit(1)
   }
 }
@@ -24,10 +24,12 @@ const env = {
   STANDIN_MAIN_PORT: String(ports.main),
   STANDIN_AUTH_PORT: String(ports.auth),
   STANDIN_BUCKET_PORT: String(ports.bucket),
+  // concurrently already starts each stand-in line with [standin].
+  STANDIN_LOG_PREFIX: '',
 }
 const child = spawn(
   'npx',
-  ['concurrently', '-k', '-n', 'standin,app', '-c', 'blue,green', 'tsx standin/server.ts', `vite --port ${ports.app} --strictPort`],
+  ['concurrently', '-k', '-n', 'standin,app', '-c', 'blue,green', 'tsx standin/server.ts', `node scripts/vite-dev.mjs ${ports.app}`],
   { stdio: 'inherit', env },
 )
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig))

@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { Rollup } from 'vite'
-import { FIRST_READS_KEY, hintScript, inlineTinyModules, pageFiles } from './first-screen'
-import { FIRST_READS_KEY as APP_KEY, rememberFirstReads, type ReplayedRead } from '@/platform/browser/early-answers'
-import { startUrl } from '@/start-route'
+import { createHash } from 'node:crypto'
+import { inlineTinyModules, pageFiles, startScript, startTable, withContentSecurityPolicy } from './first-screen'
+import { rememberFirstReads, replayedReads } from '@/start/early-answers'
 
 type Chunk = Partial<Rollup.OutputChunk> & { fileName: string }
 const chunk = (c: Chunk): Rollup.OutputChunk =>
@@ -20,7 +20,7 @@ const bundle = Object.fromEntries(
     chunk({ fileName: 'assets/main-1.js', isDynamicEntry: true, facadeModuleId: '/app/src/pages/main/index.vue', code: 'const a=r(`vok-ad`)' }),
     chunk({ fileName: 'assets/part-1.js', isDynamicEntry: true, facadeModuleId: '/app/src/pages/main/components/Part.vue' }),
     chunk({ fileName: 'assets/vok-ad-1.js', isDynamicEntry: true, facadeModuleId: '/app/src/components/vok-ad/vok-ad.vue', viteMetadata: css('assets/vok-ad-1.css') }),
-    chunk({ fileName: 'assets/ph-1.js', isDynamicEntry: true, facadeModuleId: '/app/src/components/placeholder-page/PlaceholderPage.vue' }),
+    chunk({ fileName: 'assets/ph-1.js', isDynamicEntry: true, facadeModuleId: '/app/src/components/placeholder-page/placeholder-page.vue' }),
   ].map((c) => [c.fileName, c]),
 ) as Rollup.OutputBundle
 
@@ -37,59 +37,16 @@ describe('files of each first page', () => {
   })
 })
 
-describe('the hint script', () => {
+// The start script as the build inlines it; which page it picks is pinned beside the start rule (src/start).
+describe('the start script', () => {
   const files = pageFiles(bundle, { 'vok-ad': 'src/components/vok-ad/vok-ad.vue' })
-  const script = hintScript(files, { entryPage: 'pages/main/index', loginPage: 'pages/login/index', pictures: { 'pages/login/index': ['static/logo.png'] } })
-
-  afterEach(() => {
-    document.head.innerHTML = ''
-    localStorage.clear()
-    location.hash = ''
-  })
-
-  const run = (hash: string, isLogin: string | null) => {
-    location.hash = hash
-    if (isLogin !== null) localStorage.setItem('qw:isLogin', isLogin)
-    new Function(script)()
-    return [...document.head.querySelectorAll('link')].map((l) => `${l.rel} ${l.getAttribute('as') ?? ''} ${l.getAttribute('href')} ${l.hasAttribute('crossorigin') ? 'cors' : ''}`.replace(/ +/g, ' ').trim())
-  }
-
-  it.each([
-    ['', null, 'pages/login/index'],
-    ['#/pages/login/code?tel=1', null, 'pages/login/code'],
-    ['#/pages/main/index', 'false', 'pages/login/index'],
-    ['#/pages/cloudPray/memorial/index?id=1', null, 'pages/login/index'],
-    ['', 'true', 'pages/main/index'],
-    ['#/pages/login/code', 'true', 'pages/login/code'],
-    ['#/pages/cloudPray/memorial/index?id=1', 'true', 'pages/cloudPray/memorial/index'],
-  ])('at %j with isLogin %s preloads the files of %s, the page the app opens', (hash, isLogin, route) => {
-    const links = run(hash, isLogin)
-    const want = files.get(route) ?? files.get('*')!
-    expect(links.filter((l) => l.startsWith('modulepreload')).map((l) => l.split(' ')[1])).toEqual(want.js.map((f) => './' + f))
-    expect(links.filter((l) => l.includes(' style ')).map((l) => l.split(' ')[2])).toEqual(want.css.map((f) => './' + f))
-    // The app's own rule gives the same page.
-    const deepLink = hash.startsWith('#/pages/') ? hash.slice(1) : undefined
-    const signed = isLogin !== null && JSON.parse(isLogin) === true
-    const opened = startUrl(deepLink, signed).slice(1).split('?')[0]
-    if (files.has(opened)) expect(opened).toBe(route)
-  })
-
-  it('fetches the picture as an image would (no cors), the code and styles in cors mode', () => {
-    expect(run('', null)).toEqual([
-      'preload image ./static/logo.png',
-      'modulepreload ./assets/login-1.js cors',
-      'modulepreload ./assets/common-1.js cors',
-      'preload style ./assets/login-1.css cors',
-      'preload style ./assets/common-1.css cors',
-    ])
-  })
-})
-
-describe('the first reads of a signed-in start', () => {
-  const files = pageFiles(bundle, { 'vok-ad': 'src/components/vok-ad/vok-ad.vue' })
-  const script = hintScript(files, { entryPage: 'pages/main/index', loginPage: 'pages/login/index', apiHost: 'http://api.test/' })
+  const options = { routes: ['pages/login/index', 'pages/login/code', 'pages/main/index', 'pages/user/index'], entryPage: 'pages/main/index', apiHost: 'http://api.test/' }
   const header = { 'content-type': 'application/json;charset=UTF-8', authorization: 'Bearer old' }
-  const replayed = () => (window as { __qwFirstReads?: ReplayedRead[] }).__qwFirstReads
+  let script = ''
+
+  beforeAll(async () => {
+    script = await startScript(startTable(files, { ...options, pictures: { 'pages/login/index': ['static/logo.png'] } }))
+  }, 60000)
 
   afterEach(() => {
     document.head.innerHTML = ''
@@ -108,18 +65,36 @@ describe('the first reads of a signed-in start', () => {
       localStorage.setItem('qw:kv_access_token', JSON.stringify('new'))
     }
     new Function(script)()
-    return fetch
+    const links = [...document.head.querySelectorAll('link')].map((l) => `${l.rel} ${l.getAttribute('as') ?? ''} ${l.getAttribute('href')} ${l.hasAttribute('crossorigin') ? 'cors' : ''}`.replace(/ +/g, ' ').trim())
+    return { fetch, links }
   }
 
+  it('is a classic script of its own, with its table and no imports', () => {
+    expect(script).not.toMatch(/\bimport\b|\bexport\b|<\/script/)
+    expect(script).toContain('vok-ad-1.js')
+  })
+
+  it('fetches the picture as an image would (no cors), the code and styles in cors mode', () => {
+    expect(start('', false).links).toEqual([
+      'preload image ./static/logo.png',
+      'modulepreload ./assets/login-1.js cors',
+      'modulepreload ./assets/common-1.js cors',
+      'preload style ./assets/login-1.css cors',
+      'preload style ./assets/common-1.css cors',
+    ])
+    // A route without a page of its own gets the placeholder's files.
+    document.head.innerHTML = ''
+    expect(start('#/pages/user/index', true).links).toEqual(['modulepreload ./assets/ph-1.js cors'])
+  })
+
   it('sends the reads the app kept for the page it opens, with the stored token, to the API host only', async () => {
-    expect(FIRST_READS_KEY).toBe(APP_KEY)
     rememberFirstReads(localStorage, 'pages/main/index', [
       { url: 'http://api.test/api/AdPosition/1', header },
       { url: 'http://elsewhere.test/api/AdPosition/1', header },
     ], 'old')
-    const fetch = start('', true)
+    const { fetch } = start('', true)
     expect(fetch.mock.calls).toEqual([['http://api.test/api/AdPosition/1', { headers: { ...header, authorization: 'Bearer new' } }]])
-    const [r] = replayed()!
+    const [r] = replayedReads()!
     expect(r).toMatchObject({ url: 'http://api.test/api/AdPosition/1', header: { ...header, authorization: 'Bearer new' } })
     expect(await r.answer).toMatchObject({ status: 200, headers: { 'x-a': '1' }, body: '{"Code":200,"Result":1}' })
   })
@@ -129,49 +104,50 @@ describe('the first reads of a signed-in start', () => {
     ['opening another page', '#/pages/user/index', true],
   ])('sends nothing when %s', (_, hash, signedIn) => {
     rememberFirstReads(localStorage, 'pages/main/index', [{ url: 'http://api.test/api/AdPosition/1', header }], 'old')
-    expect(start(hash, signedIn)).not.toHaveBeenCalled()
-    expect(replayed()).toBeUndefined()
+    expect(start(hash, signedIn).fetch).not.toHaveBeenCalled()
+    expect(replayedReads()).toBeUndefined()
   })
 })
 
-describe('tiny modules carried by the HTML', () => {
-  const runtime = 'var e=Object.create;export{e as t};'
+describe('the start facade carried by the HTML', () => {
   const built = Object.fromEntries(
     [
       chunk({ fileName: 'assets/index-2.js', isEntry: true, imports: ['assets/main-2.js'], code: 'import{t as e}from"./main-2.js";e();\n//# sourceMappingURL=index-2.js.map' }),
-      chunk({ fileName: 'assets/main-2.js', imports: ['assets/runtime-2.js', 'assets/big-2.js'], code: 'import"./runtime-2.js";export const t=()=>{}' }),
-      chunk({ fileName: 'assets/runtime-2.js', code: runtime }),
-      chunk({ fileName: 'assets/big-2.js', code: 'x'.repeat(5000) }),
-      chunk({ fileName: 'assets/lazy-2.js', code: 'import("./x.js")' }),
+      chunk({ fileName: 'assets/main-2.js', imports: ['assets/runtime-2.js'], code: 'import"./runtime-2.js";export const t=()=>{}' }),
+      chunk({ fileName: 'assets/runtime-2.js', code: 'var e=Object.create;export{e as t};' }),
     ].map((c) => [c.fileName, c]),
   ) as Rollup.OutputBundle
   const html = [
     '<head>',
+    '<meta charset="UTF-8" />',
     '<script>hints()</script>',
     '<script type="module" crossorigin src="./assets/index-2.js"></script>',
     '<link rel="modulepreload" crossorigin href="./assets/main-2.js">',
     '<link rel="modulepreload" crossorigin href="./assets/runtime-2.js">',
-    '<link rel="modulepreload" crossorigin href="./assets/big-2.js">',
-    '<link rel="modulepreload" crossorigin href="./assets/lazy-2.js">',
     '</head>',
   ].join('\n')
 
-  it('inlines the start facade and maps the import-free runtime to its own code, before any script', () => {
+  it('inlines the facade with its imports resolved against the page; every other chunk keeps its file', () => {
     const out = inlineTinyModules(html, built)
     expect(out).toContain('<script type="module">import{t as e}from"./assets/main-2.js";e();</script>')
     expect(out).not.toContain('src="./assets/index-2.js"')
-    expect(out).not.toContain('href="./assets/runtime-2.js"')
-    // Big chunks, and chunks outside the entry's static imports, keep their own requests.
-    for (const f of ['main-2', 'big-2', 'lazy-2']) expect(out).toContain(`href="./assets/${f}.js"`)
-    const map = /<script type="importmap">(.*?)<\/script>/.exec(out)!
-    expect(map.index).toBeLessThan(out.indexOf('<script>hints()'))
-    const { imports } = JSON.parse(map[1]) as { imports: Record<string, string> }
-    expect(Object.keys(imports)).toEqual(['./assets/runtime-2.js'])
-    expect(decodeURIComponent(imports['./assets/runtime-2.js'].replace('data:text/javascript,', ''))).toBe(runtime)
+    for (const f of ['main-2', 'runtime-2']) expect(out).toContain(`href="./assets/${f}.js"`)
+    expect(out).not.toMatch(/importmap|data:/)
   })
 
   it('leaves a page it does not recognise as it is', () => {
     const other = html.replace('src="./assets/index-2.js"', 'src="/elsewhere/index-2.js"')
     expect(inlineTinyModules(other, built)).toBe(other)
+  })
+
+  it('allows the inline scripts by their hashes and connections to the hosts only, before any script', () => {
+    const out = withContentSecurityPolicy(inlineTinyModules(html, built), ['http://127.0.0.1:8787', 'http://127.0.0.1:8787/h5/#', 'https://oss.test/bucket/', 'not an address'])
+    const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)">/.exec(out)!
+    expect(meta.index).toBeLessThan(out.indexOf('<script'))
+    const policy = Object.fromEntries(meta[1].split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
+    const sha = (t: string) => `'sha256-${createHash('sha256').update(t).digest('base64')}'`
+    expect(policy['script-src']).toEqual(["'self'", sha('hints()'), sha('import{t as e}from"./assets/main-2.js";e();')])
+    expect(policy['connect-src']).toEqual(["'self'", 'http://127.0.0.1:8787', 'https://oss.test', 'blob:', 'data:'])
+    expect(meta[1]).not.toMatch(/unsafe-inline|unsafe-eval/)
   })
 })

@@ -1,39 +1,39 @@
 // Build step: the HTML asks for the first page's code, styles and picture together with the entry, instead of
 // leaving them to be found once the entry has run. Which page comes first depends on the address and on whether
-// someone is signed in, so a tiny inline script picks it (the same rule as src/start-route.ts) from a table of
-// route -> files written here. A wrong guess only costs bytes: the app still loads what it really needs.
+// someone is signed in, so the app's start script (src/start/html-start.ts) picks it by the app's own start rule
+// from a table of route -> files written here; the build bundles it and inlines it in the HTML. The HTML also
+// carries a Content Security Policy: scripts from the app's own origin or by hash, connections to its hosts.
+import { createHash } from 'node:crypto'
 import { mkdir, writeFile } from 'node:fs/promises'
 import { dirname, join, relative } from 'node:path'
 import type { Plugin, Rollup } from 'vite'
+import { PLACEHOLDER, type PageHints, type StartTable } from '../src/start/start-table.ts'
 
 type OutputBundle = Rollup.OutputBundle
 type OutputChunk = Rollup.OutputChunk
 
 export interface FirstScreenOptions {
+  /** Every route of the page table. */
+  routes: readonly string[]
   /** The route a signed-in start without a deep link opens. */
   entryPage: string
-  /** The route a signed-out start opens. */
-  loginPage: string
   /** Pictures a first screen paints as its largest element (base-relative paths), by route. */
   pictures?: Record<string, string[]>
   /** Globally registered lazy components (tag -> source file): preloaded with the pages whose code uses the tag. */
   globals?: Record<string, string>
   /**
    * The API host (the build's VITE_APP_HOST when not given): a signed-in start sends the first page's reads the
-   * app remembered last time (src/platform/browser/early-answers.ts), to this host's /api/ only, and leaves them
-   * on `window.__qwFirstReads` for the app to take.
+   * app remembered last time, to this host's /api/ only.
    */
   apiHost?: string
+  /** Where connections may go besides the app's own origin (the build's VITE_*HOST* and VITE_*URL settings when not given). */
+  connectTo?: string[]
 }
 
-/** The storage key src/platform/browser/early-answers.ts keeps the first reads under. */
-export const FIRST_READS_KEY = 'qw-first-reads'
-
 const PAGE = /(?:^|\/)src\/(pages\/.+)\.vue$/
-const PLACEHOLDER = '*'
 
 /** route -> [js files, css files] of each page beyond what the entry already brings (all under assets/). */
-export function pageFiles(bundle: OutputBundle, globals: Record<string, string> = {}, placeholder = /placeholder-page\/PlaceholderPage\.vue$/): Map<string, { js: string[]; css: string[] }> {
+export function pageFiles(bundle: OutputBundle, globals: Record<string, string> = {}, placeholder = /placeholder-page\/placeholder-page\.vue$/): Map<string, { js: string[]; css: string[] }> {
   const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
   const byFile = new Map(chunks.map((c) => [c.fileName, c]))
   const closure = (c: OutputChunk, seen = new Set<string>()) => {
@@ -70,8 +70,8 @@ export function pageFiles(bundle: OutputBundle, globals: Record<string, string> 
   return out
 }
 
-/** The inline script: picks the first route from the address and the stored sign-in, then adds its hints. */
-export function hintScript(files: Map<string, { js: string[]; css: string[] }>, o: FirstScreenOptions): string {
+/** What the start script is given: the hints of every route of the page table, file names listed once. */
+export function startTable(files: Map<string, { js: string[]; css: string[] }>, o: FirstScreenOptions): StartTable {
   const names: string[] = []
   const index = (f: string) => {
     const name = f.replace(/^assets\//, '')
@@ -79,32 +79,41 @@ export function hintScript(files: Map<string, { js: string[]; css: string[] }>, 
     if (i < 0) i = names.push(name) - 1
     return i
   }
-  const table: Record<string, [number[], number[], string[]]> = {}
-  for (const [route, f] of files) table[route] = [f.js.map(index), f.css.map(index), o.pictures?.[route] ?? []]
-  const routesWithPictures = Object.keys(o.pictures ?? {}).filter((r) => !files.has(r))
-  for (const r of routesWithPictures) table[r] = [[], [], o.pictures![r]]
-  return `(function(){var t=${JSON.stringify(table)},n=${JSON.stringify(names)};try{
-var h=location.hash.replace(/^#\\/?/,'').split('?')[0],v=localStorage.getItem('qw:isLogin');
-try{v=JSON.parse(v)}catch(e){}
-var r=v?(h.indexOf('pages/')===0?h:${JSON.stringify(o.entryPage)}):(h.indexOf('pages/login/')===0&&t[h]?h:${JSON.stringify(o.loginPage)}),e=t[r]||t['${PLACEHOLDER}'];
-${o.apiHost ? replayPart(o.apiHost.replace(/\/+$/, '') + '/api/') : ''}if(!e)return;var a=function(rel,href,as){var l=document.createElement('link');l.rel=rel;l.href=href;if(as)l.as=as;if(as==='image')l.setAttribute('fetchpriority','high');else l.crossOrigin='';document.head.appendChild(l)};
-e[2].forEach(function(p){a('preload','./'+p,'image')});
-e[0].forEach(function(i){a('modulepreload','./assets/'+n[i])});
-e[1].forEach(function(i){a('preload','./assets/'+n[i],'style')});
-}catch(x){}})()`
+  const hints = (route: string, f = files.get(route)): PageHints | 0 =>
+    f ? [f.js.map(index), f.css.map(index), o.pictures?.[route] ?? []] : o.pictures?.[route] ? [[], [], o.pictures[route]] : 0
+  const pages: StartTable['pages'] = {}
+  for (const route of o.routes) pages[route] = hints(route)
+  const placeholder = files.get(PLACEHOLDER)
+  if (placeholder) pages[PLACEHOLDER] = hints(PLACEHOLDER, placeholder)
+  return { pages, files: names, entryPage: o.entryPage, ...(o.apiHost ? { api: o.apiHost.replace(/\/+$/, '') + '/api/' } : {}) }
 }
 
-// Sends the remembered reads of route r with the stored token, when signed in (v); only addresses on the API host.
-// Each answer is read whole at once, so the app finds it ready even while its own start-up keeps the page busy.
-function replayPart(host: string): string {
-  return `try{var k=localStorage.getItem('qw:kv_access_token');try{k=JSON.parse(k)}catch(e){}
-var q=JSON.parse(localStorage.getItem('${FIRST_READS_KEY}')||'{}'),w=q&&q[r];
-if(v&&typeof k==='string'&&k&&w instanceof Array)window.__qwFirstReads=w.filter(function(x){return x&&typeof x.url==='string'&&x.url.indexOf(${JSON.stringify(host)})===0&&x.header&&typeof x.header==='object'}).slice(0,8).map(function(x){
-var g={};for(var n in x.header)g[n]=x.header[n]===null?'Bearer '+k:String(x.header[n]);
-var p=fetch(x.url,{headers:g}).then(function(s){return s.text().then(function(b){var h={};s.headers.forEach(function(a,n){h[n]=a});return{status:s.status,headers:h,body:b}})});
-p['catch'](function(){});return{url:x.url,header:g,at:Date.now(),answer:p}});
-}catch(x){}
-`
+/** The start script as the HTML carries it: src/start/html-start.ts of the project at `root`, bundled with its table. */
+export async function startScript(table: StartTable, root = process.cwd()): Promise<string> {
+  const source = join(root, 'src/start/html-start.ts')
+  const { build } = await import('vite')
+  const entry = '\0qw-start-entry'
+  const json = JSON.stringify(table).replace(/</g, '\\u003c')
+  const out = await build({
+    configFile: false,
+    envFile: false,
+    root,
+    logLevel: 'silent',
+    publicDir: false,
+    resolve: { alias: { '@': join(root, 'src') } },
+    plugins: [
+      {
+        name: 'qw-start-entry',
+        resolveId: (id) => (id === entry ? id : undefined),
+        load: (id) => (id === entry ? `import { runStart } from ${JSON.stringify(source)}\nrunStart(${json})\n` : undefined),
+      },
+    ],
+    build: { write: false, target: 'es2020', minify: true, sourcemap: false, modulePreload: false, copyPublicDir: false, rolldownOptions: { input: entry, output: { format: 'iife' } } },
+  })
+  const outputs = (Array.isArray(out) ? out : [out]) as Rollup.RollupOutput[]
+  const chunk = outputs.flatMap((o) => o.output).find((c): c is OutputChunk => c.type === 'chunk')
+  if (!chunk) throw new Error('the start script did not build')
+  return chunk.code.trim().replace(/<\/script/gi, '<\\/script')
 }
 
 /** The most a module may weigh for the HTML to carry it instead of a request of its own. */
@@ -115,70 +124,86 @@ const withoutSourceMap = (code: string) => code.replace(/\n\/\/# sourceMappingUR
 const isTiny = (c: OutputChunk) => c.code.length <= TINY && !/import\s*\(|import\.meta|<\/script/i.test(c.code) && !c.dynamicImports?.length
 
 /**
- * A phone opens six connections to a host over HTTP/1.1, and each file beyond them waits a round trip for a free
- * one. The bundler starts the app from a facade (an import and a call) and keeps its helpers in a runtime chunk
- * every other chunk imports; each is a few hundred bytes. The HTML carries both: the facade as an inline module,
- * the runtime through an import map that points every import of its file at the same code in a data: address.
- * Browsers without import maps fetch the runtime's file, which stays in place.
+ * The bundler starts the app from a facade (an import and a call) of a few hundred bytes: the HTML carries it as
+ * an inline module (allowed by its hash) rather than as one more file to wait for.
  */
 export function inlineTinyModules(html: string, bundle: OutputBundle): string {
   const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
   const entry = chunks.find((c) => c.isEntry)
-  if (!entry) return html
+  if (!entry || !isTiny(entry)) return html
   const tag = new RegExp(`<script type="module" crossorigin src="(\\.?/?)${escapeRe(entry.fileName)}"></script>`)
   const at = tag.exec(html)
   if (!at) return html
-  const base = at[1]
-  const dir = base + entry.fileName.slice(0, entry.fileName.lastIndexOf('/') + 1)
-  const closure = new Set<string>()
-  const walk = (f: string) => {
-    const c = bundle[f]
-    if (closure.has(f) || !c || c.type !== 'chunk') return
-    closure.add(f)
-    c.imports.forEach(walk)
+  const dir = at[1] + entry.fileName.slice(0, entry.fileName.lastIndexOf('/') + 1)
+  // Its imports are relative to its own folder; inline, they resolve against the page.
+  const code = withoutSourceMap(entry.code).replace(/(\bfrom\s*|\bimport\s*)(["'])\.\/([^"']+)\2/g, (_, kw: string, q: string, path: string) => kw + q + dir + path + q)
+  return html.replace(tag, () => `<script type="module">${code}</script>`)
+}
+
+const INLINE_SCRIPT = /<script(?![^>]*\ssrc=)([^>]*)>([\s\S]*?)<\/script>/gi
+
+/** The origins of the addresses given (host settings may carry a path or a hash). */
+export function originsOf(addresses: readonly string[]): string[] {
+  const out = new Set<string>()
+  for (const a of addresses) {
+    try {
+      const u = new URL(a.trim())
+      if (u.protocol === 'http:' || u.protocol === 'https:' || u.protocol === 'ws:' || u.protocol === 'wss:') out.add(u.origin)
+    } catch {
+      // not an address
+    }
   }
-  walk(entry.fileName)
-  const imports: Record<string, string> = {}
-  for (const f of closure) {
-    if (f === entry.fileName) continue
-    const c = bundle[f] as OutputChunk
-    if (c.imports.length || !isTiny(c)) continue
-    const link = new RegExp(`\\s*<link rel="modulepreload" crossorigin href="${escapeRe(base + f)}">`)
-    if (!link.test(html)) continue
-    html = html.replace(link, '')
-    imports[base + f] = 'data:text/javascript,' + encodeURIComponent(withoutSourceMap(c.code))
+  return [...out]
+}
+
+/**
+ * The page's Content Security Policy: scripts only from the app's own origin or inline by the hash of their
+ * text, connections only to the app's origin and its hosts (blob: and data: for the pictures the app itself
+ * holds). It goes before any script, as a meta tag only counts for what follows it.
+ */
+export function withContentSecurityPolicy(html: string, connectTo: readonly string[]): string {
+  const hashes: string[] = []
+  for (const m of html.matchAll(INLINE_SCRIPT)) {
+    if (/\stype=["']?application\/(ld\+)?json/i.test(m[1])) continue
+    hashes.push(`'sha256-${createHash('sha256').update(m[2], 'utf8').digest('base64')}'`)
   }
-  if (isTiny(entry)) {
-    // Its imports are relative to its own folder; inline, they resolve against the page.
-    const code = withoutSourceMap(entry.code).replace(/(\bfrom\s*|\bimport\s*)(["'])\.\/([^"']+)\2/g, (_, kw: string, q: string, path: string) => kw + q + dir + path + q)
-    html = html.replace(tag, () => `<script type="module">${code}</script>`)
-  }
-  if (!Object.keys(imports).length) return html
-  // An import map only counts before the first module script or module preload: it goes before every script.
-  const map = `<script type="importmap">${JSON.stringify({ imports }).replace(/</g, '\\u003c')}</script>\n    `
-  const first = html.search(/<script>|<script type="module"|<link rel="(modulepreload|stylesheet)"/)
-  return first < 0 ? html.replace('</head>', map + '</head>') : html.slice(0, first) + map + html.slice(first)
+  const policy = [
+    `script-src 'self' ${hashes.join(' ')}`.trim(),
+    `connect-src 'self' ${originsOf(connectTo).join(' ')} blob: data:`.replace(/ +/g, ' '),
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; ')
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}">`
+  const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html)
+  if (charset) return html.slice(0, charset.index + charset[0].length) + '\n    ' + meta + html.slice(charset.index + charset[0].length)
+  return html.replace(/<head>/i, (h) => h + '\n    ' + meta)
 }
 
 export function firstScreen(options: FirstScreenOptions): Plugin {
   let o = options
+  let root = process.cwd()
   return {
     name: 'qw-first-screen',
     apply: 'build',
     configResolved(c) {
+      root = c.root
       const host = String(c.env.VITE_APP_HOST ?? '').trim()
       if (o.apiHost === undefined && host) o = { ...o, apiHost: host }
+      if (o.connectTo === undefined) {
+        const hosts = Object.entries(c.env as Record<string, unknown>).filter(([k, v]) => /^VITE_\w*(HOST|URL)\w*$/.test(k) && typeof v === 'string')
+        o = { ...o, connectTo: hosts.map(([, v]) => String(v)) }
+      }
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
+      async handler(html, ctx) {
         if (!ctx.bundle) return
         // Before the entry's own tags (an inline script after a stylesheet would wait for that stylesheet to
         // arrive), yet after the meta tags, which must stay within the first bytes of the page.
-        const script = `<script>${hintScript(pageFiles(ctx.bundle, o.globals), o)}</script>\n    `
+        const script = `<script>${await startScript(startTable(pageFiles(ctx.bundle, o.globals), o), root)}</script>\n    `
         const at = html.search(/<script type="module"|<link rel="(modulepreload|stylesheet)"/)
         const hinted = at < 0 ? html.replace('</head>', script + '</head>') : html.slice(0, at) + script + html.slice(at)
-        return inlineTinyModules(hinted, ctx.bundle)
+        return withContentSecurityPolicy(inlineTinyModules(hinted, ctx.bundle), o.connectTo ?? [])
       },
     },
   }

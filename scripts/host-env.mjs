@@ -18,6 +18,10 @@ export function hostEnv(ports) {
   }
 }
 
+/** The one line a dev start ends with when one of its ports is taken. */
+export const takenLine = (port, what) =>
+  `dev: port ${port} (${what}) is taken; start on other ports with DEV_PORT_BASE=<n> npm run dev (app on n+1, stand-ins on n+7, n+8, n+9)`
+
 export const isFree = (port) =>
   new Promise((resolve) => {
     const s = createServer()

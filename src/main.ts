@@ -2,54 +2,32 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { globalConfig } from './config'
 import { PlatformKey, setPlatform } from './platform'
-import { createBrowserPlatform, hashTarget, mirrorHistory, watchVisibility } from './platform/browser'
+import { createBrowserPlatform } from './platform/browser'
 import { createServices, installServices } from './kovela-utils/services'
-import { preloadGlobalComponent, registerGlobalComponents } from './components/global'
 import { installDateFormat } from './kovela-utils/utils/date'
-import { createAppShell } from './app-shell'
-import { appSettings, pageTable } from './pages'
-import { loadPage } from './page-loader'
-import { startUrl } from './start-route'
-import { parseUrl } from './platform/stack/stack'
 import { installChooseAndUploadFile } from './kovela-utils/utils/uploadFile'
-import { rememberFirstReads, withEarlyAnswers, withReplayedReads, type ReplayedRead } from './platform/browser/early-answers'
-import { firstReads } from './first-reads'
+import { appSettings, pageTable } from './page-table'
+import { createStart } from './start'
+import { registerGlobalComponents } from './start/globals'
 
-// On a later start the first page waits for its banner slot's code as well, so both come on screen in one paint.
-let firstSlot: Promise<unknown> | undefined
+// The platform: the page stack, storage, HTTP and the rest of the browser, as the app reaches them.
+const start = createStart()
 const bp = createBrowserPlatform({
   table: pageTable,
-  load: (route) => (firstSlot ? Promise.all([loadPage(route), firstSlot]).then(([page]) => page) : loadPage(route)),
+  load: start.load,
   app: { versionName: appSettings.versionName, versionCode: appSettings.versionCode, networkTimeout: appSettings.networkTimeout.request },
   providers: globalConfig,
-  // The first page's reads the start script of index.html may already have sent.
-  fetch: withReplayedReads(
-    (...a) => fetch(...a),
-    () => (window as { __qwFirstReads?: ReplayedRead[] }).__qwFirstReads,
-  ),
+  fetch: start.fetch,
 })
-const signedIn = !!bp.platform.storage.get('isLogin')
-const first = startUrl(hashTarget(location.hash), signedIn)
-// The first page's code starts loading now, while the app is still being put together.
-void loadPage(parseUrl(first).route).catch(() => undefined)
-const early = withEarlyAnswers(bp.platform.http)
-bp.platform.http = early.http
+const launch = start.begin(bp.platform)
 setPlatform(bp.platform)
+
+// The services, and the first page's reads sent through them while the page's code is on its way.
 const services = createServices(bp.platform, globalConfig)
-// Its first answers too, as long as there is a token to send them with.
-const firstRoute = parseUrl(first).route
-const reads = firstReads[firstRoute]
-const token = bp.platform.storage.get<string>('kv_access_token')
-if (reads && signedIn && token) {
-  const slot = preloadGlobalComponent('vok-ad')
-  // Only a start that has been here before has a banner to show at once; a first one does not wait for the slot.
-  if ((window as { __qwFirstReads?: unknown }).__qwFirstReads) firstSlot = slot
-  const fetch = { picture: (url: string) => void (new Image().src = url) }
-  const sent = early.send(() => reads(services, fetch).forEach((p) => p.catch(() => undefined)))
-  rememberFirstReads(localStorage, firstRoute, sent, String(token))
-}
+launch.sendFirstReads(services)
 installChooseAndUploadFile(bp.platform, globalConfig)
 
+// The app.
 const app = createApp(App, { stack: bp.stack })
 app.provide(PlatformKey, bp.platform)
 registerGlobalComponents(app)
@@ -60,21 +38,7 @@ app.mount('#app')
 // Dev and test builds let the browser flows drive the page stack directly.
 if (globalConfig.SIMULATED_PROVIDERS) (window as unknown as { __qw: unknown }).__qw = { nav: bp.platform.nav }
 
-const shell = createAppShell(bp.platform, () => parseUrl(first).route)
-bp.platform.app.onLaunch(shell.onLaunch)
-bp.platform.app.onShow(shell.onShow)
-bp.platform.app.onHide(shell.onHide)
-
-bp.lifecycle.fire('launch')
-bp.lifecycle.fire('show')
-void bp.stack.settled().then(async () => {
-  // The gate may already have sent a signed-out user to the login page.
-  if (!bp.stack.state.stack.length) {
-    await bp.stack.nav.relaunch(first).catch(() => bp.stack.nav.relaunch(startUrl(undefined, signedIn)))
-  }
-  mirrorHistory(bp)
-  watchVisibility(bp)
-})
+launch.open(bp)
 
 // Built apps keep their shell in a service worker, so a second visit starts without a round trip; it is
 // registered once the page has loaded, never competing with the first screen.

@@ -11,7 +11,7 @@ import { Accounts, safeEqual, ACCESS_TOKEN_SECONDS, type SmsPurpose } from './ac
 import { Db } from './db'
 import { makeHelpers, type Domain, type DomainCtx, type LogEntry, type MainApp, type StandinEnv } from './domain'
 import { ListQueryError, parseListQuery, queryList, queryPage } from './listQuery'
-import { renderPic, PIC_HEADERS } from './pictures'
+import { isDemoVideo, picture, picturePathsIn, PIC_HEADERS, warmPictures } from './pictures'
 import { normaliseTimes } from './server-time'
 
 export { Db } from './db'
@@ -27,6 +27,8 @@ export interface StandinOptions {
   publicBase?: { main: string; bucket: string }
   /** Do not print SMS codes and errors to the console. */
   quiet?: boolean
+  /** What each console line starts with; default "[standin] ". */
+  logPrefix?: string
 }
 
 export interface FaultSpec {
@@ -101,8 +103,9 @@ export function createStandin(opts: StandinOptions = {}): Standin {
   const clientSecret = opts.clientSecret ?? DEV_CLIENT_SECRET
   const publicBase = opts.publicBase ?? { main: 'http://127.0.0.1:8787', bucket: 'http://127.0.0.1:8789' }
   const ossKey = randomBytes(24).toString('base64')
+  const logPrefix = opts.logPrefix ?? '[standin] '
   const say = (line: string) => {
-    if (!opts.quiet) console.log(line)
+    if (!opts.quiet) console.log(logPrefix + line)
   }
 
   const db = new Db()
@@ -208,7 +211,7 @@ export function createStandin(opts: StandinOptions = {}): Standin {
     }
     app.onError((err, c) => {
       if (err instanceof DropError) throw err
-      if (!opts.quiet) console.error(`[standin] ${name} ${c.req.method} ${c.req.path}:`, err)
+      if (!opts.quiet) console.error(`${logPrefix}${name} ${c.req.method} ${c.req.path}:`, err)
       return c.json({ Code: 500, Result: null, Message: '服务器错误' }, 500)
     })
     app.notFound((c) => c.json({ Code: 404, Result: null, Message: 'Not Found' }, 404))
@@ -218,13 +221,19 @@ export function createStandin(opts: StandinOptions = {}): Standin {
   const main: MainApp = new Hono<StandinEnv>()
   instrument(main, 'main')
 
-  main.get('/demo/*', (c) => {
-    if (/\.(mp4|webm)$/i.test(c.req.path)) return c.body(new Uint8Array(0), 200, { 'content-type': 'video/mp4' })
-    return c.body(renderPic(c.req.path, new URL(c.req.url).searchParams), 200, PIC_HEADERS)
-  })
-  main.get('/upload/*', (c) => {
+  const demoPicture = async (c: Context) => {
+    if (isDemoVideo(c.req.path)) return c.body(new Uint8Array(0), 200, { 'content-type': 'video/mp4' })
+    const bytes = await picture(c.req.path, new URL(c.req.url).searchParams)
+    return c.body(bytes as Uint8Array<ArrayBuffer>, 200, PIC_HEADERS)
+  }
+  main.get('/demo/*', demoPicture)
+  main.get('/upload/*', async (c) => {
     const f = db.files.get(c.req.path)
     if (!f) return c.notFound()
+    if (f.demo) {
+      const [path, query] = f.demo.split('?')
+      return c.body((await picture(path, new URLSearchParams(query))) as Uint8Array<ArrayBuffer>, 200, { 'content-type': f.type, 'x-content-type-options': 'nosniff' })
+    }
     // Uploaded bytes are untrusted: never let them run as a page on this origin.
     return c.body(f.data as Uint8Array<ArrayBuffer>, 200, {
       'content-type': f.type || 'application/octet-stream',
@@ -301,7 +310,7 @@ export function createStandin(opts: StandinOptions = {}): Standin {
     const phone = c.req.param('phone')
     if (!/^\d{11}$/.test(phone)) return c.json({ Code: 400, Result: false })
     const code = accounts.sendCode(phone)
-    say(`[standin] SMS code for ${phone}: ${code}`)
+    say(`SMS code for ${phone}: ${code}`)
     return c.json({ Code: 200, Result: true })
   })
 
@@ -337,14 +346,15 @@ export function createStandin(opts: StandinOptions = {}): Standin {
     const status = text('success_action_status') === '200' ? 200 : 204
     return c.body(null, status)
   })
-  bucket.get('/*', (c) => {
+  bucket.get('/*', async (c) => {
     const key = c.req.path
-    if (key.startsWith('/demo/')) {
-      if (/\.(mp4|webm)$/i.test(key)) return c.body(new Uint8Array(0), 200, { 'content-type': 'video/mp4' })
-      return c.body(renderPic(key, new URL(c.req.url).searchParams), 200, PIC_HEADERS)
-    }
+    if (key.startsWith('/demo/')) return demoPicture(c)
     const obj = db.objects.get(key)
     if (!obj) return c.body('<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>NoSuchKey</Code></Error>', 404, { 'content-type': 'application/xml' })
+    if (obj.demo) {
+      const [path, query] = obj.demo.split('?')
+      return c.body((await picture(path, new URLSearchParams(query))) as Uint8Array<ArrayBuffer>, 200, { 'content-type': obj.type, 'x-content-type-options': 'nosniff', 'content-security-policy': "sandbox; default-src 'none'" })
+    }
     return c.body(obj.data as Uint8Array<ArrayBuffer>, 200, {
       'content-type': obj.type || 'application/octet-stream',
       'x-content-type-options': 'nosniff',
@@ -442,6 +452,13 @@ function registerGenericControllers(main: MainApp, db: Db, ctx: DomainCtx) {
   })
 }
 
+/** The /demo/... address of every picture the records name (rows, HTML in them, stored "uploads" and objects). */
+export function seededPicturePaths(db: Db): string[] {
+  const paths = db.tableNames().flatMap((name) => picturePathsIn(db.table(name)))
+  for (const f of [...db.files.values(), ...db.objects.values()]) if (f.demo) paths.push(f.demo)
+  return [...new Set(paths)]
+}
+
 function listen(fetch: (req: Request, env: unknown) => Response | Promise<Response>, port: number, hostname: string) {
   return new Promise<{ server: ServerType; port: number }>((resolve, reject) => {
     const server = serve({ fetch, port, hostname }, (info: AddressInfo) => resolve({ server, port: info.port }))
@@ -467,6 +484,9 @@ export async function startStandin(
     const urlHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host
     const urls = { main: `http://${urlHost}:${m.port}`, auth: `http://${urlHost}:${a.port}`, bucket: `http://${urlHost}:${b.port}` }
     standin = createStandin({ ...opts, publicBase: opts.publicBase ?? { main: urls.main, bucket: urls.bucket } })
+    // Every seeded picture is drawn (or found in the cache) before the first page asks for it.
+    const drew = await warmPictures(seededPicturePaths(standin.db))
+    if (drew && !opts.quiet) console.log(`[standin] drew ${drew} demo pictures into .cache/demo-pictures (kept for the next start)`)
     const close = async () => {
       await Promise.all(
         servers.map(

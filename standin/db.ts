@@ -19,6 +19,8 @@ export interface TableHooks {
 export interface StoredFile {
   type: string
   data: Uint8Array
+  /** A seeded "upload" that is a generated demo picture: its /demo/... address, drawn when asked for. */
+  demo?: string
 }
 
 export class Db {
@@ -43,6 +45,11 @@ export class Db {
       this.tables.set(name, rows)
     }
     return rows
+  }
+
+  /** Names of every table, private ones included. */
+  tableNames(): string[] {
+    return [...this.tables.keys()]
   }
 
   has(name: string): boolean {

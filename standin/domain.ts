@@ -4,6 +4,7 @@ import type { HttpBindings } from '@hono/node-server'
 import type { Accounts } from './accounts'
 import type { Db } from './db'
 import { picPath, type PicOptions } from './pictures'
+import { beijingText } from './server-time'
 
 export type StandinEnv = {
   Bindings: Partial<HttpBindings>
@@ -33,7 +34,7 @@ export interface DomainCtx {
   /** Absolute origins used in answers. */
   publicBase: { main: string; bucket: string }
   testMode: boolean
-  /** Current time as an ISO 8601 text. */
+  /** Current time as the server keeps it: Beijing time, "yyyy-MM-dd HH:mm:ss". */
   now(): string
   /** RestResponse success: { Code: 200, Result }. */
   ok(c: Context, result: unknown): Response
@@ -41,7 +42,7 @@ export interface DomainCtx {
   fail(c: Context, code: number, msg?: string): Response
   /** The caller's user_id (set by the bearer check on /api/* and /carbon/*). */
   userId(c: Context): number
-  /** Path of a generated demo picture: "/demo/<hash>.png?label=...". */
+  /** Path of a generated demo picture: "/demo/<hash>.webp?label=...&kind=...". */
   pic(label: string, opts?: PicOptions): string
   /** Game envelope { code: 0, msg: "ok", result }. */
   gameOk(c: Context, result: unknown): Response
@@ -71,7 +72,7 @@ export function defineDomain(d: Domain): Domain {
 }
 
 export function nowText(): string {
-  return new Date().toISOString()
+  return beijingText()
 }
 
 function toInt(v: unknown, fallback: number): number {

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { createHmac } from 'node:crypto'
+import sharp from 'sharp'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createStandin, DEV_CLIENT_SECRET, startStandin, type Standin } from './app'
 
@@ -146,6 +147,20 @@ describe('main server', () => {
     expect((await api('/api/UserProfile', t)).body.Result).toMatchObject({ riches: 200, name: '远' })
   })
 
+  it.each([
+    ['a new user saves surname and name', 'new', { surname: '王', name: '小明' }, '王小明'],
+    ['only the given name changes', 'demo', { name: '远' }, '程远'],
+    ['a full_name out of step is sent', 'demo', { full_name: '别名' }, '程远山'],
+    ['the names are cleared', 'demo', { surname: null, name: '' }, ''],
+  ] as const)('keeps full_name in step with surname and name when %s', async (_, who, change, want) => {
+    const userId = who === 'new' ? s.accounts.create({ phone: '13700137000' }).user_id : 10001
+    const t = s.test.login(userId).access_token
+    const p = (await api('/api/UserProfile', t)).body.Result
+    // The form sends the whole record as read, with its changes.
+    await api(`/api/UserProfile/${p.ID}`, t, { method: 'PUT', body: JSON.stringify({ ...p, ...change }) })
+    expect((await api('/api/UserProfile', t)).body.Result.full_name).toBe(want)
+  })
+
   it('answers bad queries and unknown controllers sensibly', async () => {
     const t = s.test.login(10001).access_token
     expect((await api('/api/Dn/GetPager?strQuery=%7Bbad', t)).body.Code).toBe(400)
@@ -236,9 +251,9 @@ describe('uploads and object storage', () => {
   it('serves generated demo pictures on both hosts', async () => {
     for (const app of [s.main, s.bucket]) {
       const res = await app.fetch(new Request('http://x.test/demo/article/3.png?label=%E6%96%87%E7%AB%A0&w=300&h=200'))
-      expect(res.headers.get('content-type')).toBe('image/png')
-      const png = Buffer.from(await res.arrayBuffer())
-      expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([300, 200])
+      expect(res.headers.get('content-type')).toBe('image/webp')
+      const m = await sharp(Buffer.from(await res.arrayBuffer())).metadata()
+      expect([m.format, m.width, m.height]).toEqual(['webp', 300, 200])
     }
   })
 })

@@ -1,7 +1,19 @@
 import type { Services } from '@/kovela-utils/services'
 import { unwrap } from '@/kovela-utils/api/answer'
-import type { NewReport, NewVlog } from '@/types/community'
+import type { SortItem } from '@/types/common'
+import type { NewReport, NewVlog, Vlog } from '@/types/community'
 import { enc, type Id } from '.'
+
+// The feed's list, shared by its page and by the start-up, which may send its first page before the page has loaded.
+export const FEED_CONTROLLER = 'VlogUser/GetPager'
+export const FEED_SORT: SortItem[] = [{ PropertyName: 'ID', Ascending: 'false' }]
+export const FEED_PAGE_SIZE = 20
+
+/** The picture a post shows first (a video's poster), as an object key, or ''. */
+export function firstPictureOf(post: Vlog | null | undefined): string {
+  const media = Array.isArray(post?.VlogImage) ? post.VlogImage : []
+  return post && (post.vlog_type === 1 || post.vlog_type === 2) ? (media[0]?.image_url ?? '') : ''
+}
 
 export const fansApi = (s: Services) => ({
   /** Follows a user; Result is the relation's ID. */

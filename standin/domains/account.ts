@@ -1,6 +1,7 @@
 // Accounts of the demo users and the UserProfile controller.
 import { defineDomain, type DomainCtx } from '../domain'
 import type { Db, Rec } from '../db'
+import { beijingDay } from '../server-time'
 
 export const DEMO_USER = { user_id: 10001, phone: '13800138000', password: '123456', union_id: 'wx-union-demo' }
 export const OTHER_USER = { user_id: 10002, phone: '13900139000', password: '123456' }
@@ -29,7 +30,7 @@ export function profileOf(db: Db, userId: number): Rec | undefined {
 }
 
 /** Today in China ("yyyy-MM-dd"), the day the daily check-in counts for. */
-export const chinaDay = (ms = Date.now()) => new Date(ms + 8 * 3_600_000).toISOString().slice(0, 10)
+export const chinaDay = (ms = Date.now()) => beijingDay(ms)
 
 /** An identity number as its owner sees it again: the first three and last four characters. */
 export function maskIdCard(v: unknown): string {
@@ -55,17 +56,17 @@ export default defineDomain({
     ctx.accounts.create({ phone: OTHER_USER.phone, password: OTHER_USER.password, user_id: OTHER_USER.user_id })
     Object.assign(profileOf(db, DEMO_USER.user_id) ?? {}, {
       full_name: '程远山', surname: '程', name: '远山', sex: 1, birthday: '1968-03-15',
-      header_image: ctx.pic('远山', { w: 200, h: 200, hue: 200 }),
+      header_image: ctx.pic('程远山', { kind: 'avatar', w: 200, h: 200, hue: 200 }),
       ancestral_province: '安徽省', ancestral_city: '黄山市', ancestral_area: '歙县', ancestral_code: '["340000","341000","341021"]',
       residence_province: '上海市', residence_city: '上海市', residence_area: '浦东新区', residence_code: '["310000","310100","310115"]',
       riches: 200, total_riches: 500, points: 50, total_points: 120, rebate: 12.5,
       member_level: 1, member_level_name: '青梧会员', member_level_expire: '2027-12-31',
-      is_first: 0, fisrt_login: '2026-01-02T08:00:00.000Z', vlog_cover: ctx.pic('我的时光', { w: 750, h: 400, hue: 150 }),
+      is_first: 0, fisrt_login: '2026-01-02T08:00:00.000Z', vlog_cover: ctx.pic('我的时光', { kind: 'cover', w: 750, h: 400, hue: 150 }),
       create_time: '2026-01-02T08:00:00.000Z',
     })
     Object.assign(profileOf(db, OTHER_USER.user_id) ?? {}, {
       full_name: '林婉清', surname: '林', name: '婉清', sex: 0, birthday: '1975-09-08',
-      header_image: ctx.pic('婉清', { w: 200, h: 200, hue: 330 }),
+      header_image: ctx.pic('林婉清', { kind: 'avatar', w: 200, h: 200, hue: 330 }),
       residence_province: '浙江省', residence_city: '杭州市', residence_area: '西湖区', residence_code: '["330000","330100","330106"]',
       riches: 80, total_riches: 80, points: 10, total_points: 10, is_first: 0, fisrt_login: '2026-02-01T08:00:00.000Z',
       create_time: '2026-02-01T08:00:00.000Z',
@@ -84,6 +85,11 @@ export default defineDomain({
       if (p.user_id !== ctx.userId(c)) return ctx.fail(c, 403, '无权操作')
       const patch = { ...body }
       for (const f of SERVER_FIELDS) delete patch[f]
+      // The display name follows the surname and given name, whatever the client sends as full_name.
+      if (['surname', 'name', 'full_name'].some((k) => k in patch)) {
+        const part = (k: string) => String((k in patch ? patch[k] : p[k]) ?? '')
+        patch.full_name = part('surname') + part('name')
+      }
       ctx.db.update('UserProfile', p.ID, patch)
       return ctx.ok(c, p.ID)
     })

@@ -18,12 +18,12 @@ const readOnly = { writable: () => false }
 
 function html(ctx: DomainCtx, parts: Array<string | [label: string, hue: number]>): string {
   return parts
-    .map((p) => (typeof p === 'string' ? `<p>${p}</p>` : `<p><img src="${ctx.publicBase.main}${ctx.pic(p[0], { w: 690, h: 360, hue: p[1] })}" alt=""></p>`))
+    .map((p) => (typeof p === 'string' ? `<p>${p}</p>` : `<p><img src="${ctx.publicBase.main}${ctx.pic(p[0], { kind: 'scene', w: 690, h: 360, hue: p[1] })}" alt=""></p>`))
     .join('')
 }
 
 const images = (ctx: DomainCtx, label: string, hue: number, n = 3) =>
-  Array.from({ length: n }, (_, i) => ctx.pic(i ? `${label}·${i + 1}` : label, { w: 750, h: 400, hue: (hue + i * 40) % 360 })).join(',')
+  Array.from({ length: n }, (_, i) => ctx.pic(i ? `${label}·${i + 1}` : label, { kind: i ? 'photo' : 'banner', w: 750, h: 400, hue: (hue + i * 40) % 360 })).join(',')
 
 type Window = 'past' | 'now' | 'future'
 const WINDOWS: Record<Window, [number, number]> = { past: [-120, -30], now: [-60, 300], future: [20, 120] }
@@ -146,8 +146,8 @@ function seedWorship(db: Db, ctx: DomainCtx) {
     db.seed('PrayType', [
       {
         ID: i + 1, name, sub_type_name, intro, orders: i + 1,
-        icon: ctx.pic(name.slice(0, 2), { w: 96, h: 96, hue }),
-        img: ctx.pic(name, { w: 690, h: 320, hue }),
+        icon: ctx.pic(name.slice(0, 2), { kind: 'icon', w: 96, h: 96, hue }),
+        img: ctx.pic(name, { kind: 'banner', w: 690, h: 320, hue }),
         create_time: '2026-01-01 08:00:00',
       },
     ]),
@@ -155,13 +155,13 @@ function seedWorship(db: Db, ctx: DomainCtx) {
   TEMPLES.forEach(([pray_type_id, name, province, city, district, address, hue, image]) =>
     db.insert('Temple', {
       pray_type_id, name, province, city, district, address,
-      head_image: image ? ctx.pic(name, { w: 690, h: 400, hue }) : '',
+      head_image: image ? ctx.pic(name, { kind: 'scene', w: 690, h: 400, hue }) : '',
       content: html(ctx, [`${name}历史悠久，香火鼎盛。`, ...(image ? [[`${name}·大殿`, hue] as [string, number]] : []), '欢迎十方善信随喜供养。']),
       create_time: '2026-01-10 09:00:00',
     }),
   )
   TRIBUTES.forEach(([active_id, name, price], i) =>
-    db.insert('Tribute', { active_id, name, price, image: ctx.pic(name, { w: 200, h: 200, hue: (i * 53) % 360 }), create_time: '2026-01-01 08:00:00' }),
+    db.insert('Tribute', { active_id, name, price, image: ctx.pic(name, { kind: 'offering', w: 200, h: 200, hue: (i * 53) % 360 }), create_time: '2026-01-01 08:00:00' }),
   )
 }
 
@@ -169,7 +169,7 @@ function seedServices(db: Db, ctx: DomainCtx) {
   SERVICES.forEach(([cemetery_id, name, intro, image], i) =>
     db.insert('CemeteryService', {
       cemetery_id, name, intro,
-      head_image: image ? ctx.pic(name, { w: 690, h: 380, hue: (i * 71) % 360 }) : '',
+      head_image: image ? ctx.pic(name, { kind: 'banner', w: 690, h: 380, hue: (i * 71) % 360 }) : '',
       create_time: '2026-02-01 09:00:00',
     }),
   )

@@ -157,7 +157,7 @@ export default defineDomain({
   seed(db, ctx) {
     db.define('_Donor')
     DONORS.forEach(([user_id, surname, name], i) =>
-      db.insert('_Donor', { user_id, surname, name, header_image: ctx.pic(name, { w: 120, h: 120, hue: (i * 67) % 360 }) }),
+      db.insert('_Donor', { user_id, surname, name, header_image: ctx.pic(surname + name, { kind: 'avatar', w: 120, h: 120, hue: (i * 67) % 360 }) }),
     )
     const daysOf = (userId: number, activeId: number) =>
       db.table('ActiveLog').filter((r) => Number(r.user_id) === userId && Number(r.active_id) === activeId).map((r) => dayOf(r.create_time))

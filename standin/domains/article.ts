@@ -154,7 +154,7 @@ function seedArticles(db: Db, ctx: DomainCtx) {
   )
   const books = BOOKS.map(([title, description], i) =>
     db.insert('Article', {
-      cat_id: 9, recommend_id: 0, title, description, tags: '好书推荐', head_image: ctx.pic(title, { w: 200, h: 280, hue: 20 + i * 70 }),
+      cat_id: 9, recommend_id: 0, title, description, tags: '好书推荐', head_image: ctx.pic(title, { kind: 'cover', w: 200, h: 280, hue: 20 + i * 70 }),
       view: 500 + i * 10, content: content(title, description), author: '', top_level: 50 + i, create_time: serverTime((30 + i) * DAY, now),
     }),
   )
@@ -188,7 +188,7 @@ export default defineDomain({
   seed(db, ctx) {
     const readOnly = { writable: () => false }
     db.define('ArticleCat', readOnly)
-    db.seed('ArticleCat', CATS.map((c) => ({ ...c, icon: ctx.pic(c.cat_name, { w: 96, h: 96, hue: (c.ID * 53) % 360 }) })))
+    db.seed('ArticleCat', CATS.map((c) => ({ ...c, icon: ctx.pic(c.cat_name, { kind: 'icon', w: 96, h: 96, hue: (c.ID * 53) % 360 }) })))
     db.define('Article', {
       ...readOnly,
       view: (r) => ({ ...r, cat_name: CATS.find((c) => c.ID === r.cat_id)?.cat_name ?? '' }),

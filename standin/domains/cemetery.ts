@@ -3,6 +3,7 @@ import type { Context } from 'hono'
 import { defineDomain, type DomainCtx } from '../domain'
 import type { Db, Rec } from '../db'
 import { listQueryOf } from '../paging'
+import type { PicKind } from '../pictures'
 import { queryPage, type Predicate } from '../listQuery'
 
 export function hallsIn(db: Db, cemeteryId: number): number {
@@ -21,12 +22,12 @@ const CEMETERIES: Seed[] = [
 
 function seedCemeteries(db: Db, ctx: DomainCtx) {
   CEMETERIES.forEach(([name, province, city, address, introduction, ceremony_num, hue], i) => {
-    const pic = (label: string, w: number, h: number, shift = 0) => ctx.pic(label, { w, h, hue: (hue + shift) % 360 })
+    const pic = (label: string, w: number, h: number, shift = 0, kind: PicKind = 'scene') => ctx.pic(label, { kind, w, h, hue: (hue + shift) % 360 })
     db.seed('Cemetery', [
       {
         ID: i + 1, name, province, city, address, introduction, ceremony_num, orders: i + 1,
         image_urls: [pic(name, 750, 420), pic(`${name}·园景`, 750, 420, 30), pic(`${name}·礼厅`, 750, 420, 60)].join(','),
-        logo: pic(name.slice(0, 2), 160, 160, 180),
+        logo: pic(name.slice(0, 2), 160, 160, 180, 'seal'),
         background: pic(`${name}·远眺`, 750, 360, 90),
         create_time: `2026-02-0${i + 1} 09:00:00`,
       },

@@ -82,8 +82,8 @@ export default defineDomain({
       { family_id: 2, user_id: 10001 },
       { family_id: 1, user_id: 10002 },
     ])
-    const avatar = ctx.pic('程', { w: 120, h: 120, hue: 30 })
-    const avatar2 = ctx.pic('李', { w: 120, h: 120, hue: 10 })
+    const avatar = ctx.pic('程', { kind: 'avatar', w: 120, h: 120, hue: 30 })
+    const avatar2 = ctx.pic('李', { kind: 'avatar', w: 120, h: 120, hue: 10 })
     // Members and album pictures of the demo families, so the summaries count something. Readers see the rows
     // of the families they belong to; the member and album domains may declare these tables again with more.
     const ofOwnFamily = (caller: number) => (r: Rec) => {
@@ -97,21 +97,21 @@ export default defineDomain({
       surname, name, header_image: null, sex: 1, tel: null, ranking: 1, birthday: null, is_alive: 0, children_id: 0,
       is_spouse: false, create_time: '2026-01-05 16:00:00', ...o,
     })
-    const face = (label: string, hue: number) => ctx.pic(label, { w: 120, h: 120, hue })
+    const face = (label: string, hue: number) => ctx.pic(label, { kind: 'avatar', w: 120, h: 120, hue })
     // 程氏一家: four generations, four couples. Spouses who married in carry parent_id -1.
     db.seed('FamilyMember', [
-      member(1, 1, '程', '德厚', { birthday: '1912-06-01', is_alive: 1, spouse_id: 2, header_image: face('德厚', 25) }),
+      member(1, 1, '程', '德厚', { birthday: '1912-06-01', is_alive: 1, spouse_id: 2, header_image: face('程德厚', 25) }),
       member(2, 1, '王', '秀英', { parent_id: -1, spouse_id: 1, is_tree: 0, sex: 0, birthday: '1916-09-12', is_alive: 1 }),
       member(3, 1, '程', '守义', { parent_id: 1, f_id: 1, m_id: 2, spouse_id: 8, birthday: '1938-02-11', is_alive: 1 }),
-      member(4, 1, '程', '远山', { parent_id: 3, f_id: 3, m_id: 8, spouse_id: 9, birthday: '1966-04-18', tel: '13800138000', header_image: face('远山', 200) }),
+      member(4, 1, '程', '远山', { parent_id: 3, f_id: 3, m_id: 8, spouse_id: 9, birthday: '1966-04-18', tel: '13800138000', header_image: face('程远山', 200) }),
       member(5, 1, '程', '小梅', { parent_id: 3, f_id: 3, m_id: 8, spouse_id: 10, sex: 0, ranking: 2, birthday: '1970-05-20', is_alive: 1 }),
       member(6, 2, '李', '明', { birthday: '1972-08-08', tel: '13900139000' }),
       member(7, 2, '李', '晓雨', { parent_id: 6, f_id: 6, sex: 0, birthday: '2001-03-15' }),
       member(8, 1, '李', '淑兰', { parent_id: -1, spouse_id: 3, is_tree: 0, sex: 0, birthday: '1941-12-02' }),
-      member(9, 1, '林', '婉清', { parent_id: -1, spouse_id: 4, is_tree: 0, sex: 0, birthday: '1975-09-08', tel: '13900139000', header_image: face('婉清', 330) }),
+      member(9, 1, '林', '婉清', { parent_id: -1, spouse_id: 4, is_tree: 0, sex: 0, birthday: '1975-09-08', tel: '13900139000', header_image: face('林婉清', 330) }),
       member(10, 1, '赵', '立新', { parent_id: -1, spouse_id: 5, is_tree: 0, birthday: '1968-11-30' }),
       member(11, 1, '程', '思源', { parent_id: 4, f_id: 4, m_id: 9, birthday: '1996-07-01' }),
-      member(12, 1, '程', '思雨', { parent_id: 4, f_id: 4, m_id: 9, sex: 0, ranking: 2, birthday: '2000-10-24', header_image: face('思雨', 300) }),
+      member(12, 1, '程', '思雨', { parent_id: 4, f_id: 4, m_id: 9, sex: 0, ranking: 2, birthday: '2000-10-24', header_image: face('程思雨', 300) }),
     ])
     const image = (ID: number, family_id: number, user_id: number, label: string, hue: number, create_date: string) => ({
       ID, family_id, image_url: ctx.pic(label, { w: 400, h: 400, hue }), create_date, ...uploaderOf(db, user_id), create_time: create_date + ' 16:00:00',
@@ -148,7 +148,7 @@ export default defineDomain({
       if (name.length > NAME_MAX) return ctx.fail(c, 400, '家庭名称过长')
       const caller = ctx.userId(c)
       if (ctx.db.find('Family', (f) => Number(f.user_id) === caller)) return ctx.fail(c, 400, '已创建家庭')
-      const row = ctx.db.insert('Family', { ...(body as object), family_name: name, user_id: caller, create_time: (body as Rec).create_time || ctx.now() })
+      const row = ctx.db.insert('Family', { ...(body as object), family_name: name, user_id: caller, create_time: serverTime((body as Rec).create_time || ctx.now()) })
       // The creator is the family's first member, so its tree has a card to grow from.
       const p = profileOf(ctx.db, caller)
       ctx.db.insert('FamilyMember', {

@@ -23,7 +23,7 @@ function ensureCommunityPeople(ctx: DomainCtx): void {
     if (!ctx.accounts.byUserId(p.user_id)) ctx.accounts.create({ phone: p.phone, user_id: p.user_id })
     Object.assign(profileOf(ctx.db, p.user_id) ?? {}, {
       full_name: p.surname + p.name, surname: p.surname, name: p.name, sex: p.sex, is_first: 0,
-      header_image: ctx.pic(p.name, { w: 200, h: 200, hue: p.hue }),
+      header_image: ctx.pic(p.surname + p.name, { kind: 'avatar', w: 200, h: 200, hue: p.hue }),
       ancestral_province: p.ancestral[0], ancestral_city: p.ancestral[1], ancestral_area: p.ancestral[2],
       residence_province: p.residence[0], residence_city: p.residence[1],
     })

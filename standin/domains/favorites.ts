@@ -11,7 +11,7 @@ export default defineDomain({
     db.define('BrowsingHistory', { scope: own })
     db.seed('Favorites', [
       {
-        user_id: 10001, op_type: 'data', img_url: ctx.pic('程氏宗谱', { w: 300, h: 400, hue: 30 }), op_id: 1, op_table: 't_genealogy',
+        user_id: 10001, op_type: 'data', img_url: ctx.publicBase.main + ctx.pic('程氏宗谱', { kind: 'cover', w: 300, h: 400, hue: 30 }), op_id: 1, op_table: 't_genealogy',
         title: '程氏宗谱', url: '/pages/cloudBiography/genealogy/main?id=1', extend_1: '安徽省/黄山市', extend_2: '上海市/上海市',
         extend_3: null, op_time: '2026-03-01T08:00:00.000Z', op_no: null, create_time: '2026-12-01T09:00:00.000Z',
       },

@@ -4,6 +4,7 @@ import { createStandin, type Standin } from '../app'
 import { profileOf } from './account'
 import { seedForest } from './game'
 import { setPayPassword } from './paypwd'
+import { timeOf } from '../server-time'
 
 let s: Standin
 const game = (userId: number) => {
@@ -59,7 +60,7 @@ describe('energy balls', () => {
     const r = (await game(10001)('GET', 'carbon/oxygen/')).result
     // 100 minutes overdue: two balls grown (due -100 and -10 minutes), the third due 80 minutes ahead.
     expect(r.energyBalls).toHaveLength(2)
-    const ahead = (new Date(r.leftTime.replace(/-/g, '/')).getTime() - Date.now()) / 60_000
+    const ahead = (timeOf(r.leftTime) - Date.now()) / 60_000
     expect(Math.round(ahead)).toBe(80)
     seedForest(s.db, { user: 10001, nextBallIn: -1000 })
     const full = (await game(10001)('GET', 'carbon/oxygen/')).result
@@ -182,7 +183,7 @@ describe('tree cards', () => {
   it('makes a card, pays it once from the wallet, -1 when too low, publishes it once', async () => {
     const me = rest(10001)
     const id = (await me('POST', 'Tree/Plant', { tree_id: 1, qty: 3 })).Result
-    expect((await me('GET', 'Tree/GetCard/' + id)).Result).toMatchObject({ status: 1, total_price: 75, tree_name: '白桦' })
+    expect((await me('GET', 'Tree/GetCard/' + id)).Result).toMatchObject({ status: 1, total_price: 75, tree_name: '樟子松' })
     profileOf(s.db, 10001)!.riches = 70
     expect((await me('POST', 'Tree/SetCard', { id })).Result).toBe(-1)
     expect(profileOf(s.db, 10001)!.riches).toBe(70)

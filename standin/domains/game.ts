@@ -5,6 +5,7 @@ import type { Context } from 'hono'
 import { defineDomain, type DomainCtx, type StandinContext } from '../domain'
 import type { Db, Rec } from '../db'
 import { jsonBody } from '../json-body'
+import { beijingText } from '../server-time'
 import { profileOf } from './account'
 import { moveRiches } from './pay'
 import { checkPayPassword, hasPayPassword, setPayPassword } from './paypwd'
@@ -28,12 +29,8 @@ const T = {
   tag: '_CarbonTag',
 } as const
 
-const pad = (n: number) => String(n).padStart(2, '0')
-/** The game server's time texts: local date and time, as the phone reads them. */
-export function gameTime(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
+/** The game server's time texts: Beijing date and time, which a phone set to China time reads as its own. */
+export const gameTime = (ms: number): string => beijingText(ms)
 
 const num = (v: unknown) => (typeof v === 'number' && isFinite(v) ? v : Number(v) || 0)
 const cents = (n: number) => Math.round(n * 100) / 100
@@ -164,9 +161,9 @@ const richesOf = (db: Db, userId: number) => num(profileOf(db, userId)?.riches)
 function seedGame(db: Db, ctx: DomainCtx) {
   const now = Date.now()
   db.seed(T.tree, [
-    { ID: 1, id: 1, name: '樟子松', curingPrice: 10, treePrice: 2.5, intro: '耐寒耐旱，是防风固沙的先锋树种。', image: ctx.pic('樟子松', { w: 300, h: 300, hue: 120 }) },
-    { ID: 2, id: 2, name: '胡杨', curingPrice: 30, treePrice: 38, intro: '生于沙漠，千年不倒。', image: ctx.pic('胡杨', { w: 300, h: 300, hue: 45 }) },
-    { ID: 3, id: 3, name: '梭梭', curingPrice: 5, treePrice: 1, intro: '沙漠植被的主力。', image: ctx.pic('梭梭', { w: 300, h: 300, hue: 90 }) },
+    { ID: 1, id: 1, name: '樟子松', curingPrice: 10, treePrice: 2.5, intro: '耐寒耐旱，是防风固沙的先锋树种。', image: ctx.pic('樟子松', { kind: 'tree', w: 300, h: 300, hue: 120 }) },
+    { ID: 2, id: 2, name: '胡杨', curingPrice: 30, treePrice: 38, intro: '生于沙漠，千年不倒。', image: ctx.pic('胡杨', { kind: 'tree', w: 300, h: 300, hue: 45 }) },
+    { ID: 3, id: 3, name: '梭梭', curingPrice: 5, treePrice: 1, intro: '沙漠植被的主力。', image: ctx.pic('梭梭', { kind: 'tree', w: 300, h: 300, hue: 90 }) },
   ])
   // 10001: a level-9 tree with two balls and the third due in 90 minutes.
   seedForest(db, { user: 10001, plant: { level: 9, exp: 30, maxExp: 100, day: 36, count: 1 }, balls: [{}, {}], nextBallIn: 90, water: WATER_PER_DAY, oxygen: 320, carbon: 128 })
@@ -176,7 +173,7 @@ function seedGame(db: Db, ctx: DomainCtx) {
   seedForest(db, { user: 10002, plant: { level: 15, exp: 60, maxExp: 100, day: 80, count: 2 }, balls: [{ oxygen: 8, carbon: 3, status: 1 }, { oxygen: 6, carbon: 2, status: 0 }], nextBallIn: 30, oxygen: 560, carbon: 210 })
   // 10003: a friend who has not started (oxygen 0, no tree).
   seedForest(db, { user: 10003, plant: null, oxygen: 0, carbon: 0, fullName: '周小满' })
-  player(db, 10003).headerImage = ctx.pic('小满', { w: 200, h: 200, hue: 20 })
+  player(db, 10003).headerImage = ctx.pic('周小满', { kind: 'avatar', w: 200, h: 200, hue: 20 })
   db.seed(T.fan, [
     { owner: 10001, friend: 10002 },
     { owner: 10001, friend: 10003 },

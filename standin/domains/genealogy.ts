@@ -39,7 +39,7 @@ export default defineDomain({
     db.define('Genealogy', { view: genealogyView })
     db.define('GenealogyMember')
     db.define('_Surname')
-    const cover = (label: string, hue: number) => ctx.publicBase.main + ctx.pic(label, { w: 300, h: 400, hue })
+    const cover = (label: string, hue: number) => ctx.publicBase.main + ctx.pic(label, { kind: 'cover', w: 300, h: 400, hue })
     const huangshan = place('安徽省', '黄山市', '歙县', ['340000', '341000', '341021'])
     const shanghai = place('上海市', '上海市', '黄浦区', ['310000', '310100', '310101'])
     const row = (g: Record<string, unknown>, anc: ReturnType<typeof place>, res: ReturnType<typeof place>) => ({

@@ -1,6 +1,7 @@
 // Member levels, their privilege articles (categories under 29) and buying a level with coins.
 import { defineDomain } from '../domain'
 import { jsonBody } from '../json-body'
+import { timeOf } from '../server-time'
 import type { Db, Rec } from '../db'
 import { profileOf } from './account'
 import { moveRiches } from './pay'
@@ -68,12 +69,6 @@ export function addMonths(from: Date, months: number): string {
   return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`
 }
 
-function expiryTime(v: unknown): number {
-  if (typeof v !== 'string' || !v) return NaN
-  const t = /^\d{4}-\d{2}-\d{2}$/.test(v) ? `${v}T00:00:00+08:00` : v.replace(' ', 'T')
-  return Date.parse(t)
-}
-
 export default defineDomain({
   name: 'member',
   seed(db) {
@@ -102,7 +97,7 @@ export default defineDomain({
       const profile = profileOf(ctx.db, userId)
       if (!level || !period || !profile) return ctx.ok(c, 0)
       if (!moveRiches(ctx.db, userId, -period.price, '购买会员', ctx.now())) return ctx.ok(c, -1)
-      const current = expiryTime(profile.member_level_expire)
+      const current = timeOf(profile.member_level_expire)
       const renewing = Number(profile.member_level) === level.ID && current > Date.now()
       Object.assign(profile, {
         member_level: level.ID,

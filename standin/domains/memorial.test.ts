@@ -175,7 +175,7 @@ describe('inside a hall: recollections and the offering log', () => {
     // Seeded pictures are real uploaded files.
     const seeded = rows.find((r) => r.image_urls.split(',').length === 3)
     const file = await s.main.fetch(new Request('http://main.test' + seeded.image_urls.split(',')[0].replace(/\\/g, '/')))
-    expect(file.headers.get('content-type')).toBe('image/png')
+    expect(file.headers.get('content-type')).toBe('image/webp')
   })
 
   it('writes one log row per purchase, with the lists in step', async () => {

@@ -6,8 +6,7 @@ import type { Db, Rec } from '../db'
 import { queryList, queryPage, parseListQuery, ListQueryError, type ListQuery } from '../listQuery'
 import { profileOf, DEMO_USER, OTHER_USER } from './account'
 import { listQueryOf } from '../paging'
-import { renderPic } from '../pictures'
-import { serverTime } from '../server-time'
+import { beijingText, serverTime, timeOf } from '../server-time'
 import { moveRiches } from './pay'
 
 // ---- music: short pentatonic loops synthesised here, so no audio file is ever downloaded ----
@@ -89,7 +88,7 @@ function samePassword(a: string, b: string): boolean {
 function expireOf(row: Rec, nowMs: number): string | number | undefined {
   const hours = Number(row.expire_hour) || 0
   if (hours <= 0) return '永久'
-  const end = Date.parse(String(row.create_time)) + hours * 3600_000
+  const end = timeOf(row.create_time) + hours * 3600_000
   const left = Math.ceil((end - nowMs) / 3600_000)
   return left > 0 ? left : undefined
 }
@@ -100,7 +99,7 @@ const PERSON_FIELDS = ['name', 'sex', 'photo', 'ancestral', 'zodiac', 'birthday'
 type Seed = Partial<Record<string, unknown>> & { ID: number; user_id: number; name: string }
 
 function hall(ctx: DomainCtx, s: Seed, hue: number) {
-  const photo = (label: string, h: number) => ctx.pic(label, { w: 300, h: 400, hue: h })
+  const photo = (label: string, h: number) => ctx.pic(label, { kind: 'portrait', w: 300, h: 400, hue: h })
   return {
     is_system: false, sex: 1, photo: photo(s.name, hue), birthday: '', deathday: '', ancestral: '', zodiac: '',
     name_2: '', sex_2: 0, photo_2: '', birthday_2: '', deathday_2: '', ancestral_2: '', zodiac_2: '',
@@ -172,10 +171,10 @@ function seedOfferings(db: Db, ctx: DomainCtx) {
   OFFERINGS.forEach(([name, price, expire_hour, type], i) =>
     db.insert('Offering', {
       name, price, expire_hour, type, enabled: true, orders: i + 1,
-      image: ctx.pic(name, { w: 200, h: 200, hue: (i * 36 + 10) % 360 }), create_time: '2026-01-01 00:00:00',
+      image: ctx.pic(name, { kind: 'offering', w: 200, h: 200, hue: (i * 36 + 10) % 360 }), create_time: '2026-01-01 00:00:00',
     }),
   )
-  db.insert('Offering', { name: '已下架', price: 1, expire_hour: 24, type: 1, enabled: false, orders: 0, image: ctx.pic('已下架', { w: 200, h: 200 }), create_time: '2026-01-01 00:00:00' })
+  db.insert('Offering', { name: '已下架', price: 1, expire_hour: 24, type: 1, enabled: false, orders: 0, image: ctx.pic('已下架', { kind: 'offering', w: 200, h: 200 }), create_time: '2026-01-01 00:00:00' })
 
   // Placed ones: five in the 福堂 of hall 1 (two pages of the strip), two in its 福地, a few in hall 2.
   const now = Date.now()
@@ -183,7 +182,7 @@ function seedOfferings(db: Db, ctx: DomainCtx) {
     const o = db.get('Offering', offering_id) as Rec
     db.insert('MemorialOffering', {
       memorial_id, offering_id, place: p, user_id, name: o.name, image: o.image, price: o.price, expire_hour: o.expire_hour,
-      create_time: new Date(now - hoursAgo * 3600_000).toISOString(),
+      create_time: beijingText(now - hoursAgo * 3600_000),
     })
   }
   place(1, 7, 1, DEMO_USER.user_id, 300)
@@ -203,9 +202,8 @@ function seedOfferings(db: Db, ctx: DomainCtx) {
 /** A generated picture stored as if it had been uploaded; answers its path the way the upload does. */
 function uploadedPic(db: Db, ctx: DomainCtx, label: string, hue: number): string {
   const src = ctx.pic(label, { w: 600, h: 450, hue })
-  const [path, query] = src.split('?')
-  const file = `/upload/Memorial/20260405/${path.split('/').pop()}`
-  db.files.set(file, { type: 'image/png', data: renderPic(path, new URLSearchParams(query)) })
+  const file = `/upload/Memorial/20260405/${src.split('?')[0].split('/').pop()}`
+  db.files.set(file, { type: 'image/webp', data: new Uint8Array(0), demo: src })
   return file.replace(/\//g, '\\')
 }
 

@@ -21,7 +21,7 @@ export default defineDomain({
         link,
         position: 'index',
         hidden: false,
-        icon: ctx.pic(title, { w: 96, h: 96, hue: i * 60 }),
+        icon: ctx.pic(title, { kind: 'icon', w: 96, h: 96, hue: i * 60 }),
         // stored out of order so the sort is visible
         orders: ITEMS.length - i,
       })),

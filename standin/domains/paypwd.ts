@@ -45,7 +45,7 @@ export default defineDomain({
       if (!account || typeof tel !== 'string' || tel !== account.user_name) return ctx.gameFail(c, 1, '请使用本账号绑定的手机号')
       if (ctx.accounts.sinceLastCode(tel, 'paypwd') < RESEND_MS) return ctx.gameFail(c, 1, '验证码已发送，请60秒后再试')
       const code = ctx.accounts.sendCode(tel, 'paypwd')
-      ctx.say(`[standin] pay-password SMS code for ${tel}: ${code}`)
+      ctx.say(`pay-password SMS code for ${tel}: ${code}`)
       return ctx.gameOk(c, null)
     })
 

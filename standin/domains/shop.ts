@@ -98,7 +98,7 @@ function seedOrders(db: Db, ctx: DomainCtx) {
     makeOrder(db, u, [{ goods: g(i), qty: 1 }], time, { order_status: status, deal: DEAL[status] })
   }
   // A tree order: its card opens the tree order page.
-  makeOrder(db, u, [{ goods: { ID: 0, goods_name: '认养一棵樟树', goods_img: ctx.pic('樟树', { w: 400, h: 400, hue: 120 }), shop_price: 99, shop_point: 0, shop_name: '青梧植树' }, qty: 1 }], '2026-12-23 11:00:00', { order_type: 1 })
+  makeOrder(db, u, [{ goods: { ID: 0, goods_name: '认养一棵樟树', goods_img: ctx.pic('樟树', { kind: 'goods', w: 400, h: 400, hue: 120 }), shop_price: 99, shop_point: 0, shop_name: '青梧植树' }, qty: 1 }], '2026-12-23 11:00:00', { order_type: 1 })
   makeOrder(db, 10002, [{ goods: g(2), qty: 1 }], '2026-12-24 12:00:00')
 }
 
@@ -109,7 +109,7 @@ export default defineDomain({
     db.define('GoodsCat', readOnly)
     db.seed(
       'GoodsCat',
-      CATS.map((cat_name, i) => ({ ID: i + 1, cat_name, parent_id: 0, cat_order: i + 1, icon_url: ctx.pic(cat_name.slice(0, 2), { w: 96, h: 96, hue: (i * 37) % 360 }) })),
+      CATS.map((cat_name, i) => ({ ID: i + 1, cat_name, parent_id: 0, cat_order: i + 1, icon_url: ctx.pic(cat_name.slice(0, 2), { kind: 'icon', w: 96, h: 96, hue: (i * 37) % 360 }) })),
     )
     db.define('ShopGoods', readOnly)
     GOODS.forEach(([cat, goods_name, shop_price, shop_point, recommend], i) => {
@@ -117,11 +117,11 @@ export default defineDomain({
       db.insert('ShopGoods', {
         cat_id: cat + 1,
         goods_name,
-        goods_img: ctx.pic(goods_name.slice(0, 6), { w: 400, h: 400, hue }),
-        image_list: [0, 1, 2].map((k) => ({ id: i * 10 + k + 1, img_original: ctx.pic(`${goods_name.slice(0, 4)} ${k + 1}`, { w: 750, h: 750, hue: (hue + k * 30) % 360 }) })),
+        goods_img: ctx.pic(goods_name.slice(0, 6), { kind: 'goods', w: 400, h: 400, hue }),
+        image_list: [0, 1, 2].map((k) => ({ id: i * 10 + k + 1, img_original: ctx.pic(`${goods_name.slice(0, 4)} ${k + 1}`, { kind: 'goods', w: 750, h: 750, hue: (hue + k * 30) % 360 }) })),
         shop_price,
         shop_point,
-        goods_desc: `<p><strong>${goods_name}</strong></p><p>青梧商城精选，品质保证。</p><img src="${ctx.publicBase.bucket}${ctx.pic(goods_name.slice(0, 4), { w: 750, h: 500, hue })}">`,
+        goods_desc: `<p><strong>${goods_name}</strong></p><p>青梧商城精选，品质保证。</p><img src="${ctx.publicBase.bucket}${ctx.pic(goods_name.slice(0, 4), { kind: 'goods', w: 750, h: 500, hue })}">`,
         shop_name: '青梧商城',
         recommend,
         create_time: `2026-0${(i % 9) + 1}-1${i % 9} 10:00:00`,

@@ -19,9 +19,9 @@ const rows = (db: Db, table: string) => (db.has(table) ? db.table(table) : [])
 /** Cemeteries and campaigns the index holds when their own tables are not there. */
 function fallbackPlaces(ctx: DomainCtx): Rec[] {
   return [
-    row('t_cemetery', 1, { title: '青山福园', url: '/pages/cloudPray/cemetery/info?id=1', img_url: ctx.pic('青山福园', { w: 400, h: 300, hue: 120 }), extend_1: '安徽省黄山市歙县青山路1号', extend_2: '12', extend_3: '86' }, '2026-02-10 09:00:00'),
-    row('t_active', 1, { title: '清明云祈福', url: '/pages/cloudPray/pray_details?id=1', img_url: ctx.pic('清明祈福', { w: 400, h: 300, hue: 40 }), extend_1: '为先人点一盏心灯', extend_2: '清明时节，与家人一起在线祈福，寄托哀思。' }, '2026-03-30 08:00:00'),
-    row('t_active_helping', 2, { title: '助学日行一善', url: '/pages/cloudPray/helpingOthers?id=2', img_url: ctx.pic('助学', { w: 400, h: 300, hue: 200 }), extend_1: '', extend_2: '每天一元，帮助山区孩子读完书。' }, '2026-05-01 08:00:00'),
+    row('t_cemetery', 1, { title: '青山福园', url: '/pages/cloudPray/cemetery/info?id=1', img_url: ctx.pic('青山福园', { kind: 'scene', w: 400, h: 300, hue: 120 }), extend_1: '安徽省黄山市歙县青山路1号', extend_2: '12', extend_3: '86' }, '2026-02-10 09:00:00'),
+    row('t_active', 1, { title: '清明云祈福', url: '/pages/cloudPray/pray_details?id=1', img_url: ctx.pic('清明祈福', { kind: 'banner', w: 400, h: 300, hue: 40 }), extend_1: '为先人点一盏心灯', extend_2: '清明时节，与家人一起在线祈福，寄托哀思。' }, '2026-03-30 08:00:00'),
+    row('t_active_helping', 2, { title: '助学日行一善', url: '/pages/cloudPray/helpingOthers?id=2', img_url: ctx.pic('助学', { kind: 'banner', w: 400, h: 300, hue: 200 }), extend_1: '', extend_2: '每天一元，帮助山区孩子读完书。' }, '2026-05-01 08:00:00'),
   ]
 }
 

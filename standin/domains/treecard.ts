@@ -12,11 +12,12 @@ export default defineDomain({
     db.define('Tree', { writable: () => false })
     db.define('TreeCard', { scope: (uid) => (r) => r.user_id === uid, writable: () => false })
     db.define('TreeCardTag', { writable: () => false })
-    const html = (t: string) => `<h3>${t}</h3><p>由专业林场代为种植与养护，每季度回传生长照片。</p><img src="x" onerror="alert(1)">`
+    // The forest's species; the stray onerror stays so the page's sanitizing is exercised on real data.
+    const html = (t: string) => `<h3>${t}</h3><p>由专业林场代为种植与养护，每季度回传生长照片。</p><img src="${ctx.publicBase.main}${ctx.pic(`${t}·林场`, { kind: 'tree', w: 690, h: 400 })}" onerror="alert(1)">`
     db.seed('Tree', [
-      { ID: 1, name: '白桦', image: ctx.pic('白桦', { w: 600, h: 400, hue: 100 }), height: '树高 1.2 米', year: '树龄 2 年', intro: html('白桦介绍'), care: html('专业养护'), gain: html('您的权益'), price: 20, fee: 5, enabled: true, orders: 1 },
-      { ID: 2, name: '银杏', image: ctx.pic('银杏', { w: 600, h: 400, hue: 55 }), height: '树高 1.5 米', year: '树龄 3 年', intro: html('银杏介绍'), care: html('银杏养护'), gain: html('银杏权益'), price: 60, fee: 10, enabled: true, orders: 2 },
-      { ID: 3, name: '红枫', image: ctx.pic('红枫', { w: 600, h: 400, hue: 5 }), height: '树高 1 米', year: '树龄 2 年', intro: html('红枫介绍'), care: html('红枫养护'), gain: html('红枫权益'), price: 40, fee: 8, enabled: true, orders: 3 },
+      { ID: 1, name: '樟子松', image: ctx.pic('樟子松', { kind: 'tree', w: 600, h: 400, hue: 120 }), height: '树高 1.2 米', year: '树龄 2 年', intro: html('樟子松介绍'), care: html('专业养护'), gain: html('您的权益'), price: 20, fee: 5, enabled: true, orders: 1 },
+      { ID: 2, name: '胡杨', image: ctx.pic('胡杨', { kind: 'tree', w: 600, h: 400, hue: 45 }), height: '树高 1.5 米', year: '树龄 3 年', intro: html('胡杨介绍'), care: html('胡杨养护'), gain: html('胡杨权益'), price: 60, fee: 10, enabled: true, orders: 2 },
+      { ID: 3, name: '梭梭', image: ctx.pic('梭梭', { kind: 'tree', w: 600, h: 400, hue: 90 }), height: '树高 1 米', year: '树龄 2 年', intro: html('梭梭介绍'), care: html('梭梭养护'), gain: html('梭梭权益'), price: 40, fee: 8, enabled: true, orders: 3 },
       { ID: 4, name: '停售树种', image: '', height: '', year: '', intro: '', care: '', gain: '', price: 1, fee: 1, enabled: false, orders: 4 },
     ])
     db.seed('TreeCardTag', [
@@ -25,7 +26,7 @@ export default defineDomain({
       { ID: 3, name: '为地球添一抹绿', orders: 3 },
     ])
     db.seed('TreeCard', [
-      { ID: 1, user_id: 10001, card_no: 'SP202612010001', card_name: '远山林', name: '程远山', tree_name: '白桦', moment: '2026-12-01 00:00:00', content: '纪念这一天', position: '北京市', images: '', image: ctx.pic('白桦', { w: 300, h: 300, hue: 100 }), status: 3, total_price: 25, qty: 1, create_time: '2026-12-01 09:00:00' },
+      { ID: 1, user_id: 10001, card_no: 'SP202612010001', card_name: '远山一号', name: '程远山', tree_name: '樟子松', moment: '2026-12-01 00:00:00', content: '纪念这一天', position: '北京市', images: '', image: ctx.pic('樟子松', { kind: 'tree', w: 300, h: 300, hue: 120 }), status: 3, total_price: 25, qty: 1, create_time: '2026-12-01 09:00:00' },
     ])
   },
   routes(r, ctx) {

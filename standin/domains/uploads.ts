@@ -2,6 +2,7 @@
 import { randomBytes } from 'node:crypto'
 import { defineDomain } from '../domain'
 import type { Db } from '../db'
+import { beijingDay } from '../server-time'
 
 const MAX_BYTES = 60 * 1024 * 1024
 
@@ -19,9 +20,8 @@ function safeFolder(path: unknown): string | undefined {
   return /^[A-Za-z0-9_-]{1,40}$/.test(p) ? p : undefined
 }
 
-function yyyymmdd(d = new Date()): string {
-  return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`
-}
+/** Today's Beijing date as a folder name. */
+const yyyymmdd = (): string => beijingDay().replace(/-/g, '')
 
 async function store(db: Db, segments: string[], file: File): Promise<string> {
   const path = `/${[...segments.filter(Boolean), randomBytes(8).toString('hex') + extOf(file)].join('/')}`

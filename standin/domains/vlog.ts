@@ -4,7 +4,7 @@ import type { Db, Rec } from '../db'
 import { serverTime } from '../server-time'
 import { profileOf } from './account'
 import { COMMUNITY_PEOPLE, follows } from './fans'
-import { photoPng } from '../png'
+import { picPath } from '../pictures'
 
 export const POSTS = 'VlogUser'
 const REPORTS = 'Report'
@@ -117,11 +117,14 @@ function seedPost(ctx: DomainCtx, p: SeedPost, i: number): Rec {
   }
 }
 
-/** Many picture posts by the four demo users, for measuring a long feed; their pictures are real PNG objects. */
+/** Many picture posts by the four demo users, for measuring a long feed; their pictures are bucket objects. */
 export function bulkPosts(db: Db, count: number): void {
   const users = [10001, 10002, ...COMMUNITY_PEOPLE.map((p) => p.user_id)]
-  const keys = Array.from({ length: 120 }, (_, k) => `/VLogImage/bulk-${k}.png`)
-  keys.forEach((key, k) => db.objects.set(key, { type: 'image/png', data: photoPng(400, 400, k * 3) }))
+  const keys = Array.from({ length: 120 }, (_, k) => `/VLogImage/bulk-${k}.webp`)
+  const topics = ['老照片', '全家福', '老宅', '团圆饭', '家书', '西湖晨跑', '清明祭祖', '春节包饺子']
+  keys.forEach((key, k) =>
+    db.objects.set(key, { type: 'image/webp', data: new Uint8Array(0), demo: picPath(`${topics[k % topics.length]} ${k}`, { w: 400, h: 400, hue: k * 3 }) }),
+  )
   for (let i = 0; i < count; i++) {
     const at = serverTime(new Date(Date.UTC(2024, 0, 1) + i * 3_600_000).toISOString()) as string
     const n = (i % 4) + 1

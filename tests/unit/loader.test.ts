@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { hasPage } from '@/page-loader'
-import { routes } from '@/pages'
+import { routes } from '@/page-table'
 
 describe('page loader', () => {
   it('finds the page files of page-table routes and nothing under components/', () => {

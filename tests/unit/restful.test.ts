@@ -139,6 +139,21 @@ describe('refused token', () => {
     expect(tp.stack.nav.pages().map((p) => p.route)).toEqual(['pages/login/index'])
   })
 
+  it('a refusal that arrives after a failed renewal has logged out keeps the login page the user is on', async () => {
+    run.standin.test.revokeRefresh()
+    run.standin.test.fault({ path: '/api/Dn/2', status: 401, delay: 80 })
+    const late = s.kvRestful.get('Dn/2')
+    await expect(s.kvRestful.get('Dn/1')).rejects.toBeDefined()
+    await tp.stack.settled()
+    const login = tp.stack.top()
+    expect(login?.route).toBe('pages/login/index')
+    await expect(late).rejects.toMatchObject({ statusCode: 401 })
+    await tp.stack.settled()
+    // A second relaunch would replace it with a fresh one, and what was typed and ticked there would be gone.
+    expect(tp.stack.top()).toBe(login)
+    expect(grants()).toBe(1)
+  })
+
   it('a second refusal after a renewal starts no new renewal', async () => {
     run.standin.test.expireTokens()
     run.standin.test.fault({ path: '/api/Dn/3', status: 403, times: 0 })

@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createTestPlatform, type TestPlatform } from '@/testing/platform'
-import { createAppShell } from '@/app-shell'
-import { routes } from '@/pages'
+import { createAppShell } from '@/start/app-shell'
+import { routes } from '@/page-table'
 import { parseUrl } from '@/platform/stack/stack'
-import { startUrl } from '@/start-route'
 
 let tp: TestPlatform
 const stack = () => tp.stack.nav.pages().map((p) => p.route)
@@ -107,6 +106,48 @@ describe('page stack', () => {
   })
 })
 
+describe('a page opened first from an address', () => {
+  const login = '/pages/login/index'
+  const memorial = '/pages/cloudPray/memorial/index?id=1'
+  const code = '/pages/login/code?tel=1'
+  // How the stack is reached, then the backs taken: where each back lands, 'exit' when it leaves the app.
+  it.each([
+    ['a linked page alone', ['enter', memorial], 2, ['pages/main/index', 'exit']],
+    ['a linked page with one opened over it', ['enter', memorial, 'open', code], 3, ['pages/cloudPray/memorial/index', 'pages/main/index', 'exit']],
+    ['a page that replaced the linked one', ['enter', memorial, 'replace', code], 2, ['pages/main/index', 'exit']],
+    ['a linked tab page', ['enter', '/pages/user/index'], 1, ['exit']],
+    ['a page opened inside the app alone', ['relaunch', login], 1, ['exit']],
+    ['a page that replaced one opened inside the app', ['relaunch', login, 'replace', code], 1, ['exit']],
+  ] as const)('%s: back lands on %j', async (_, steps, backs, want) => {
+    const nav = tp.stack.nav
+    for (let i = 0; i < steps.length; i += 2) {
+      const [how, url] = [steps[i], steps[i + 1]]
+      await (how === 'enter' ? tp.stack.enter(url) : how === 'relaunch' ? nav.relaunch(url) : how === 'open' ? nav.open(url) : nav.replace(url))
+    }
+    const landed: string[] = []
+    for (let i = 0; i < backs; i++) {
+      const exits = tp.exits.length
+      nav.back()
+      await tp.stack.settled()
+      landed.push(tp.exits.length > exits ? 'exit' : stack().join(','))
+    }
+    expect(landed).toEqual(want)
+  })
+
+  it('offers the way home only while the linked page is alone, and a back-press handler still cancels', async () => {
+    await tp.stack.enter(memorial)
+    const linked = tp.stack.top()!
+    expect([tp.stack.leadsHome(linked), tp.stack.backLeaves()]).toEqual([true, false])
+    await tp.stack.nav.open(code)
+    expect(tp.stack.leadsHome(linked)).toBe(false)
+    tp.stack.nav.back()
+    linked.ctx.onBackPress(() => true)
+    tp.stack.nav.back()
+    await tp.stack.settled()
+    expect(stack()).toEqual(['pages/cloudPray/memorial/index'])
+  })
+})
+
 describe('login gate and launch', () => {
   it.each([
     ['signed out, empty stack', undefined, null, ['pages/login/index']],
@@ -120,26 +161,6 @@ describe('login gate and launch', () => {
     createAppShell(tp.platform).onShow()
     await tp.stack.settled()
     expect(stack()).toEqual(want)
-  })
-
-  // A cold start as the app makes it: the gate judges the page about to open, then that page opens.
-  it.each([
-    ['signed out, no link', false, undefined, 'pages/login/index'],
-    ['signed out, link to the password login', false, '/pages/login/password-login', 'pages/login/password-login'],
-    ['signed out, link to the code page', false, '/pages/login/code?tel=13800138000', 'pages/login/code'],
-    ['signed out, link to a feature page', false, '/pages/cloudPray/memorial/index?id=1', 'pages/login/index'],
-    ['signed out, link to no page', false, '/pages/login/nowhere', 'pages/login/index'],
-    ['signed in, no link', true, undefined, 'pages/main/index'],
-    ['signed in, link to a feature page', true, '/pages/cloudPray/memorial/index?id=1', 'pages/cloudPray/memorial/index'],
-    ['signed in, link to no page', true, '/pages/nowhere', 'pages/main/index'],
-  ])('start %s', async (_, isLogin, link, want) => {
-    tp.platform.storage.set('isLogin', isLogin)
-    const first = startUrl(link, isLogin)
-    createAppShell(tp.platform, () => parseUrl(first).route).onShow()
-    await tp.stack.settled()
-    if (!tp.stack.nav.pages().length) await tp.stack.nav.relaunch(first)
-    expect(stack()).toEqual([want])
-    if (link && want === parseUrl(link).route) expect(tp.stack.nav.pages()[0].query).toEqual(parseUrl(link).query)
   })
 
   it('runs the update check once per launch, never on iOS', () => {

@@ -2,7 +2,7 @@ import type { GlobalConfig } from '@/config'
 import type { HttpFailure, HttpResponse, Platform } from '@/platform'
 import type { ListQuery, PageResult, Predicate, RestResponse, SortItem } from '@/types/common'
 import { createUploads } from './upload'
-import { to } from '@/router'
+import { to } from '@/page-table'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -24,7 +24,7 @@ export const isHttpSuccess = (status: number) => (status >= 200 && status < 300)
 
 export function createRestful(deps: RestfulDeps) {
   const { platform, config } = deps
-  const token = () => platform.storage.get<string | null>('kv_access_token') ?? ''
+  const token = () => platform.storage.get('kv_access_token') ?? ''
 
   // Calls refused together share one renewal, so a rotating refresh token is spent once.
   let renewal: Promise<boolean> | null = null
@@ -70,8 +70,11 @@ export function createRestful(deps: RestfulDeps) {
     try {
       res = await send(method, path, data, bearer)
       if (res.statusCode === 401 || res.statusCode === 403) {
-        // Another call may have renewed the tokens while this one was out: then just resend.
-        const renewed = token() !== bearer && !!token() ? true : await renew()
+        // Another call may have renewed the tokens while this one was out: then just resend. Or its renewal failed
+        // and logged out: the login page is already up, and a second log-out would relaunch it, dropping what the
+        // user has typed and ticked there since.
+        if (!token()) throw res
+        const renewed = token() !== bearer ? true : await renew()
         if (!renewed) throw res
         res = await send(method, path, data, token())
         // A second refusal starts no new renewal.

@@ -7,9 +7,9 @@ const tap = async (p: MountedRoute, label: string) => (button(p, label).click(),
 
 describe('tree species', () => {
   it.each([
-    [{ id: '3' }, '红枫'],
-    [{ id: '99' }, '白桦'],
-    [{}, '白桦'],
+    [{ id: '3' }, '梭梭'],
+    [{ id: '99' }, '樟子松'],
+    [{}, '樟子松'],
   ])('opens on the species of %o', async (query, name) => {
     const p = await mountRoute('pages/carbon/trees', { query })
     expect(p.texts('.trees__head h2')).toEqual([name])
@@ -18,7 +18,7 @@ describe('tree species', () => {
 
   it('shows sanitized HTML; the popup totals (price + fee) × qty and makes a card', async () => {
     const p = await mountRoute('pages/carbon/trees')
-    expect(p.el.querySelector('.trees__html')?.innerHTML).toContain('白桦介绍')
+    expect(p.el.querySelector('.trees__html')?.innerHTML).toContain('樟子松介绍')
     expect(p.el.querySelector('.trees__html [onerror]')).toBeNull()
     await tap(p, '我要植树')
     const stepper = document.querySelector('.van-stepper input') as HTMLInputElement
@@ -34,7 +34,7 @@ describe('tree species', () => {
 })
 
 describe('the card page', () => {
-  const card = (id: number, o: Record<string, unknown> = {}) => ({ ID: id, user_id: 10001, card_no: 'SP' + id, card_name: '', name: '', tree_name: '白桦', moment: '', content: '', position: '', images: '', image: '', status: 1, total_price: 25, qty: 1, create_time: '2026-12-20 08:00:00', ...o })
+  const card = (id: number, o: Record<string, unknown> = {}) => ({ ID: id, user_id: 10001, card_no: 'SP' + id, card_name: '', name: '', tree_name: '樟子松', moment: '', content: '', position: '', images: '', image: '', status: 1, total_price: 25, qty: 1, create_time: '2026-12-20 08:00:00', ...o })
 
   it('short of 福币: the dialog leads to the recharge; the card stays unpaid, then pays and shows its form', async () => {
     const p = await mountRoute('pages/carbon/order', { query: { id: '7' }, setup: (s) => (s.db.seed('TreeCard', [card(7)]), (profileOf(s.db, 10001)!.riches = 10)) })
@@ -82,7 +82,7 @@ describe('the card page', () => {
 it('my cards list newest first and open their card', async () => {
   const p = await mountRoute('pages/carbon/my')
   expect(p.calls('GET', 'TreeCard/GetPager')[0].query).toMatchObject({ SortList: [{ PropertyName: 'ID', Ascending: false }], PageSize: 10 })
-  expect(p.texts('.cm__tree')).toEqual(['白桦'])
+  expect(p.texts('.cm__tree')).toEqual(['樟子松'])
   expect(p.texts('.cm__state')).toEqual(['已发布'])
   await p.click('.cm__row')
   expect(p.top()).toMatchObject({ route: 'pages/carbon/order', query: { id: '1' } })

@@ -104,6 +104,20 @@ describe('login page', () => {
   })
 })
 
+describe('input limits', () => {
+  // A twelfth digit must reach the number check ("手机号不正确") rather than be dropped.
+  it.each([
+    [LoginIndex, 'pages/login/index'],
+    [PasswordLogin, 'pages/login/password-login'],
+    [BindPhone, 'pages/login/bind-phone'],
+  ])('%#: the phone input of %s has no limit', (page, route) => {
+    const { el } = mount(page, route)
+    const input = el.querySelector('input[placeholder="请输入手机号"]')
+    expect(input).not.toBeNull()
+    expect(input!.getAttribute('maxlength')).toBeNull()
+  })
+})
+
 describe('code page', () => {
   it('counts down from 60 on load, then offers a new code; the timer stops on unload', async () => {
     vi.useFakeTimers()

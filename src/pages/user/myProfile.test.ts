@@ -30,7 +30,7 @@ async function save(p: MountedRoute) {
 }
 const puts = (p: MountedRoute) => p.calls('PUT', 'UserProfile/')
 const titles = (p: MountedRoute) => p.toasts.map((t) => t.title)
-const stored = (p: MountedRoute) => p.tp.platform.storage.get<UserProfile>('user_info')
+const stored = (p: MountedRoute) => p.tp.platform.storage.get('user_info')
 
 describe('myProfile load', () => {
   it('cuts a date-time birthday, fills the places from their codes and stores the record', async () => {

@@ -38,6 +38,14 @@ describe('feedback form', () => {
     await p.settle()
   }
 
+  it('keeps 500 characters of the text without a counter, and the phone whole', async () => {
+    const p = await mountRoute('pages/user/kefu/feedback', { below: ['pages/user/kefu/customer'] })
+    expect(p.el.textContent).not.toMatch(/\d+\/500/)
+    await fill(p, '言'.repeat(501), '138001380001')
+    await p.click('.feedback__submit')
+    expect(p.calls('POST', 'Feedback')[0].body).toMatchObject({ content: '言'.repeat(500), mobile: '138001380001' })
+  })
+
   it('checks the text, then the phone; uploads once, posts, and goes back', async () => {
     const p = await mountRoute('pages/user/kefu/feedback', { below: ['pages/user/kefu/customer'] })
     routeUploads(p)

@@ -6,6 +6,7 @@ import { createStack, buildUrl } from '../stack/stack'
 import type { Component } from 'vue'
 import type { PageTable } from '../stack/table'
 import { createBrowserStorage } from './storage'
+import { hashTarget } from './address'
 import { createHttp } from './http'
 import { createBrowserUi } from './ui'
 import { createBrowserSystem } from './system'
@@ -56,18 +57,13 @@ export function createBrowserPlatform(o: BrowserPlatformOptions) {
 
 export type BrowserPlatform = ReturnType<typeof createBrowserPlatform>
 
-/** The route a deep link (#/pages/…?…) asks for, when it is a route of the page table. */
-export function hashTarget(hash: string): string | undefined {
-  const url = hash.replace(/^#/, '')
-  if (!url.startsWith('/pages/')) return undefined
-  return url
-}
+export { hashTarget } from './address'
 
 /**
  * Keeps the address bar on the top page and turns the browser's back button into the stack's back.
  * One spare history entry sits behind ours: going back to it is our signal.
  */
-export function mirrorHistory(bp: BrowserPlatform) {
+export function mirrorHistory(bp: BrowserPlatform, enter: (url: string) => Promise<void> = bp.stack.enter) {
   const { stack } = bp
   const hashOf = () => {
     const t = stack.top()
@@ -88,7 +84,7 @@ export function mirrorHistory(bp: BrowserPlatform) {
         history.pushState({ qw: 'top' }, '', hashOf())
         return
       }
-      if (t.config.isTabBar || stack.state.stack.length <= 1) {
+      if (stack.backLeaves()) {
         history.go(-1)
         return
       }
@@ -98,7 +94,7 @@ export function mirrorHistory(bp: BrowserPlatform) {
       // An address typed or pasted into the bar starts with that page alone.
       const target = hashTarget(location.hash)
       history.replaceState({ qw: 'top' }, '', location.hash)
-      if (target) void stack.nav.relaunch(target).catch(() => undefined)
+      if (target) void enter(target).catch(() => undefined)
     }
   })
 }

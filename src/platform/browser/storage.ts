@@ -1,6 +1,18 @@
 import type { KeyValueStorage } from '../types'
 
-const PREFIX = 'qw:'
+/** What the app's keys are stored under in localStorage (a key k is kept as PREFIX + k). */
+export const PREFIX = 'qw:'
+
+/** One stored value, as the app's storage reads it. */
+export function readStored<T>(ls: Storage, key: string): T | undefined {
+  const raw = ls.getItem(PREFIX + key)
+  if (raw === null) return undefined
+  try {
+    return JSON.parse(raw) as T
+  } catch {
+    return raw as unknown as T
+  }
+}
 
 // Values are kept as JSON so numbers, booleans and null come back with their types.
 export function createBrowserStorage(ls: Storage = window.localStorage): KeyValueStorage {
@@ -13,15 +25,7 @@ export function createBrowserStorage(ls: Storage = window.localStorage): KeyValu
     return out
   }
   return {
-    get<T>(key: string) {
-      const raw = ls.getItem(PREFIX + key)
-      if (raw === null) return undefined
-      try {
-        return JSON.parse(raw) as T
-      } catch {
-        return raw as unknown as T
-      }
-    },
+    get: <T>(key: string) => readStored<T>(ls, key),
     set(key, value) {
       ls.setItem(PREFIX + key, JSON.stringify(value === undefined ? null : value))
     },

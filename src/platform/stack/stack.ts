@@ -13,6 +13,8 @@ export interface StackEntry extends PageRef {
   refreshing: boolean
   /** How the page came in, when it was opened with an animation. */
   readonly opening?: OpenOptions
+  /** The page was opened first from an address (a link, a reload): left alone, its back leads to the home tab. */
+  readonly fromAddress?: boolean
 }
 
 export interface StackOptions {
@@ -80,7 +82,7 @@ export function createStack(opts: StackOptions) {
   const top = () => state.stack[state.stack.length - 1]
   const opening = new Map<string, Promise<void>>()
 
-  async function makeEntry(op: string, url: string, allowTab: boolean | 'only', opening?: OpenOptions): Promise<StackEntry> {
+  async function makeEntry(op: string, url: string, allowTab: boolean | 'only', opening?: OpenOptions, fromAddress = false): Promise<StackEntry> {
     const { route, query } = parseUrl(url)
     const config = opts.table.find(route)
     if (!config) throw new NavError(op, url, 'page not found')
@@ -96,6 +98,7 @@ export function createStack(opts: StackOptions) {
       ctx: markRaw(new PageContext(config.route, query)),
       refreshing: false,
       ...(opening?.animation ? { opening: { ...opening } } : {}),
+      ...(fromAddress ? { fromAddress } : {}),
     }) as StackEntry
     return entry
   }
@@ -114,6 +117,24 @@ export function createStack(opts: StackOptions) {
   function unload(entries: StackEntry[]) {
     // Top first, as pages close from the top of the stack down.
     for (const e of [...entries].reverse()) e.ctx.fire('unload')
+  }
+
+  const home = () => opts.table.tabBar.list[0]?.route
+
+  /** A page opened from an address is never a dead end: alone on the stack, back opens the home tab. */
+  function leadsHome(entry: StackEntry | undefined): boolean {
+    return !!entry?.fromAddress && !entry.config.isTabBar && state.stack.length === 1 && state.stack[0] === entry && !!home()
+  }
+
+  function relaunchWith(url: string, fromAddress: boolean) {
+    return serial(async () => {
+      const entry = await makeEntry('reLaunch', url, true, undefined, fromAddress)
+      const closing = [...state.cachedTabs, ...state.stack]
+      state.stack.splice(0)
+      state.cachedTabs.splice(0)
+      unload(closing)
+      push(entry)
+    })
   }
 
   function hideTop() {
@@ -141,20 +162,14 @@ export function createStack(opts: StackOptions) {
     },
     replace: (url) =>
       serial(async () => {
-        const entry = await makeEntry('redirectTo', url, false)
+        // A page that replaces the one opened from an address takes over its way home.
+        const bottom = state.stack.length === 1 && !!state.stack[0].fromAddress
+        const entry = await makeEntry('redirectTo', url, false, undefined, bottom)
         const old = state.stack.pop()
         if (old) unload([old])
         push(entry)
       }),
-    relaunch: (url) =>
-      serial(async () => {
-        const entry = await makeEntry('reLaunch', url, true)
-        const closing = [...state.cachedTabs, ...state.stack]
-        state.stack.splice(0)
-        state.cachedTabs.splice(0)
-        unload(closing)
-        push(entry)
-      }),
+    relaunch: (url) => relaunchWith(url, false),
     switchTab: (url) =>
       serial(async () => {
         const { route } = parseUrl(url)
@@ -181,6 +196,10 @@ export function createStack(opts: StackOptions) {
       const t = top()
       if (!t) return
       if (t.ctx.fireBackPress('navigateBack')) return
+      if (leadsHome(t)) {
+        void nav.switchTab('/' + home()).catch(() => undefined)
+        return
+      }
       if (t.config.isTabBar || state.stack.length <= 1) {
         opts.onExit?.()
         return
@@ -207,6 +226,14 @@ export function createStack(opts: StackOptions) {
     table: opts.table,
     top,
     mounted,
+    /** Opens the page an address (a link, a reload, a typed address) names, alone on the stack. */
+    enter: (url: string) => relaunchWith(url, true),
+    leadsHome,
+    /** Back from the top page leaves the app (a tab page, or the last page with no way home). */
+    backLeaves: () => {
+      const t = top()
+      return !!t && !leadsHome(t) && (!!t.config.isTabBar || state.stack.length <= 1)
+    },
     /** The app went to the background or came back: the top page hides or shows. */
     appHidden: hideTop,
     appShown: showTop,

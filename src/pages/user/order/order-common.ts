@@ -2,7 +2,6 @@
 import { usePlatform } from '@/platform'
 import { useApi, type Id } from '@/api'
 import { shopApi } from '@/api/shop'
-import { failureOf } from '@/kovela-utils/api/answer'
 import { useAction } from '@/composables/useAction'
 import { useNav, type RoutePath } from '@/router'
 import type { OrderInfo } from '@/types/shop'
@@ -62,9 +61,9 @@ export function useOrderActions(done: { paid(): void; cancelled(): void }) {
     let r = 0
     try {
       r = Number(await api.cancelOrder(orderId))
-    } catch (e) {
-      // A lost request has had the client's own "系统异常".
-      if (failureOf(e).kind === 'network') return
+    } catch {
+      // Every outcome but a Result above 0 is a failed cancellation, a lost request too (after the client's own
+      // "系统异常"): the order stays unpaid, and the user is told so.
     } finally {
       ui.hideLoading()
     }

@@ -86,6 +86,19 @@ describe('order page', () => {
     expect(p.top()?.route).toBe('pages/user/order/order_list')
   })
 
+  it.each([
+    ['a Result of 0', { status: 200, body: { Code: 200, Result: 0 } }, ['操作失败']],
+    ['a refusal', { status: 200, body: { Code: 500, Result: null } }, ['操作失败']],
+    ['no answer', { drop: true }, ['系统异常', '操作失败']],
+  ])('a cancel with %s says "操作失败" and the order stays', async (_, fault, toasts) => {
+    const p = await mountRoute('pages/user/order/order_info', { query: { id: '1' } })
+    p.standin.test.fault({ path: '/api/OrderInfo/CancelOrder', ...fault })
+    await p.click('.order__btn')
+    expect(p.toasts.map((t) => t.title)).toEqual(toasts)
+    expect(p.loading.visible).toBe(false)
+    expect(p.stack()).toEqual(['pages/user/order/order_info?id=1'])
+  })
+
   it('shows no actions on a paid order', async () => {
     const p = await mountRoute('pages/user/order/order_info', { query: { id: '4' } })
     expect(p.el.querySelector('.order__banner')?.textContent).toBe('处理中 等待发货')

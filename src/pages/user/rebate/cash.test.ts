@@ -20,12 +20,26 @@ describe('commission cash-out', () => {
     expect(p.el.querySelector('.cash__sum')?.textContent).toBe('￥256.8')
   })
 
-  it('a refused request says "提现失败"', async () => {
-    const p = await mountRoute('pages/user/rebate/cash', { setup: (s) => s.test.fault({ path: '/api/UserProfile/Cash', status: 200, body: { Code: 200, Result: -1 } }) })
+  it.each([
+    ['below 0', { Code: 200, Result: -1 }],
+    ['missing', { Code: 200 }],
+    ['not a number', { Code: 200, Result: 'ok' }],
+    ['null', { Code: 200, Result: null }],
+  ])('a Result %s says "提现失败"', async (_, body) => {
+    const p = await mountRoute('pages/user/rebate/cash', { setup: (s) => s.test.fault({ path: '/api/UserProfile/Cash', status: 200, body }) })
     await type(p, '请输入提现金额', '100')
     await type(p, '请输入账号', 'a@b')
     await p.click('.cash__submit')
     expect(p.toasts.map((t) => t.title)).toEqual(['提现失败'])
+  })
+
+  it('a tap anywhere on the "支付宝支付" row pays out to Alipay', async () => {
+    const p = await mountRoute('pages/user/rebate/cash')
+    await type(p, '请输入提现金额', '100')
+    await type(p, '请输入账号', 'a@b')
+    await p.click('[data-way="alipay"] span')
+    await p.click('.cash__submit')
+    expect(p.calls('POST', 'UserProfile/Cash')[0].body).toEqual({ qty: '100', payment: 'alipay', account: 'a@b' })
   })
 
   it('a load without answer keeps the page and the stored profile; a refusing one signs out', async () => {

@@ -6,6 +6,25 @@ async function type(p: MountedRoute, values: Record<string, string>) {
 }
 const titles = (p: MountedRoute) => p.toasts.map((t) => t.title)
 
+describe('input limits', () => {
+  // Text beyond a limit would be dropped without a word; only the six-character code and password have one.
+  it.each([
+    ['pages/user/set/realname', '请填写您的真实姓名', null],
+    ['pages/user/set/realname', '请填写身份证号', null],
+    ['pages/user/set/setpaypwd', '请填写您的手机号码', null],
+    ['pages/user/set/setpaypwd', '请填写验证码', '6'],
+    ['pages/user/set/setpaypwd', '请输入支付密码  ', '6'],
+    ['pages/user/set/changeloginpwd', '请输入原登录密码', null],
+    ['pages/user/set/changeloginpwd', '请输入新登录密码', null],
+    ['pages/user/set/changeloginpwd', '再次确认新密码', null],
+  ])('%s "%s": maxlength %s', async (route, placeholder, limit) => {
+    const p = await mountRoute(route as 'pages/user/set/realname')
+    const input = p.el.querySelector(`input[placeholder="${placeholder}"]`)
+    expect(input).not.toBeNull()
+    expect(input!.getAttribute('maxlength')).toBe(limit)
+  })
+})
+
 describe('real-name form', () => {
   it('fills the inputs from the fresh profile and sends them as typed, a final X included', async () => {
     const p = await mountRoute('pages/user/set/realname', {

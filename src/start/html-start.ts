@@ -1,0 +1,39 @@
+// The start script of index.html, bundled and inlined by the build (scripts/first-screen.ts). Before any of the
+// app's code has arrived it picks the first page by the app's own start rule, asks for that page's code, styles
+// and largest picture together with the entry, and sends the first reads the app kept for it. A wrong guess
+// only costs bytes: the app still loads what it really needs.
+import { readStored } from '@/platform/browser/storage'
+import { KEY } from '@/platform/storage-keys'
+import { isSignedIn, routeOf, startUrlAt } from './start-route'
+import { replayFirstReads } from './early-answers'
+import { PLACEHOLDER, type StartTable } from './start-table'
+
+export function runStart(t: StartTable, w: Window & typeof globalThis = window) {
+  try {
+    const storage = { get: <T>(key: string) => readStored<T>(w.localStorage, key) }
+    const known = (r: string) => r !== PLACEHOLDER && Object.prototype.hasOwnProperty.call(t.pages, r)
+    const route = routeOf(startUrlAt(w.location.hash, storage, { known, entryPage: t.entryPage }))
+    if (t.api) {
+      const token = storage.get(KEY.kv_access_token)
+      if (isSignedIn(storage) && typeof token === 'string' && token) replayFirstReads(w, route, token, t.api)
+    }
+    const e = (known(route) && t.pages[route]) || t.pages[PLACEHOLDER]
+    if (!e) return
+    const d = w.document
+    const add = (rel: string, href: string, as?: string) => {
+      const l = d.createElement('link')
+      l.rel = rel
+      l.href = href
+      if (as) l.setAttribute('as', as)
+      // Pictures are fetched as an <img> would (no cors); code and styles as the module loader does.
+      if (as === 'image') l.setAttribute('fetchpriority', 'high')
+      else l.crossOrigin = ''
+      d.head.appendChild(l)
+    }
+    for (const p of e[2]) add('preload', './' + p, 'image')
+    for (const i of e[0]) add('modulepreload', './assets/' + t.files[i])
+    for (const i of e[1]) add('preload', './assets/' + t.files[i], 'style')
+  } catch {
+    // Only a head start is lost.
+  }
+}
