@@ -3,6 +3,7 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import { cp, mkdtemp, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
+import { createHash } from 'node:crypto'
 import { join } from 'node:path'
 import type { AddressInfo } from 'node:net'
 import type { Server } from 'node:http'
@@ -29,6 +30,9 @@ async function filesOf(dir: string, sub = ''): Promise<string[]> {
   }
   return out
 }
+
+const inlineHashes = (html: string) =>
+  [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((m) => createHash('sha256').update(m[1]).digest('base64'))
 
 /**
  * The build before this one, as far as the test can tell: the later page's code had other bytes, so it and every
@@ -57,6 +61,11 @@ async function previousBuild(from: string, to: string): Promise<{ oldFile: strin
     let next = text
     for (const [a, b] of renamed) next = next.split(a).join(b)
     if (f === 'sw.js') next = next.replace(/const VERSION = '([^']+)'/, "const VERSION = 'previous-$1'")
+    // The page's security policy names its inline scripts by hash: a renamed file changes them.
+    if (f === 'index.html') {
+      const before = inlineHashes(text)
+      inlineHashes(next).forEach((h, i) => (next = next.split(before[i]).join(h)))
+    }
     if (next !== text) await writeFile(join(to, f), next)
   }
   for (const [a, b] of renamed) await rename(join(to, 'assets', a), join(to, 'assets', b))
