@@ -6,6 +6,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { precompress } from './scripts/precompress.ts'
 import { shellWorker } from './scripts/shell-worker.ts'
 import { firstScreen, iconFontAsFile } from './scripts/first-screen.ts'
+import { chunkReport } from './scripts/chunk-report.ts'
 import { appSettings, routes } from './src/page-table.ts'
 
 export default defineConfig({
@@ -33,15 +34,25 @@ export default defineConfig({
     }),
     shellWorker(),
     precompress(),
+    chunkReport(),
     {
-      // Pieces shared by a few pages (up to 64 KiB of code) travel inside each page's own chunk, however often
-      // that repeats them: over HTTP/1.1 a phone opens six connections to a host, and every file beyond them
-      // waits a whole round trip for a free one, while a few KiB more of a compressed chunk cost next to nothing.
-      // (Builds only: the unit tests load modules one by one.)
+      // Every module is printed once, in a chunk shared by the pages that use it: phones fetch the app over
+      // HTTP/2, one connection for all files, so a few more files cost little, while copies cost bytes and rename
+      // every page that carries one on each deploy. The framework and the Vant parts the first screen needs form
+      // one chunk of their own, whose name changes only when they do. (Builds only: the unit tests load modules one
+      // by one.)
       name: 'qw-phone-build',
       apply: 'build',
       config: () => ({
-        build: { rolldownOptions: { output: { codeSplitting: { inlineChunks: { maxSize: 64 * 1024, maxDuplicatedSize: Infinity } } } } },
+        build: {
+          rolldownOptions: {
+            output: {
+              codeSplitting: {
+                groups: [{ name: 'framework', test: /[\\/]node_modules[\\/](vue|@vue|vant|@vant)[\\/]/, tags: ['$initial'], priority: 1 }],
+              },
+            },
+          },
+        },
         // Every component is written with setup (ours and Vant's): Vue's options API support is dead weight.
         define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
       }),

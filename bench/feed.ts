@@ -1,11 +1,11 @@
 // The community feed's figures: time to its first posts, and the longest main-thread task while flinging through
-// 1,000 loaded posts, both at 4x CPU throttling. Run by bench/run.mjs after the first-screen timings.
-import { chromium, type BrowserContext, type Page } from 'playwright-core'
+// 1,000 loaded posts, both at 4x CPU throttling, served over HTTP/2 (or the one profile BENCH_PROFILE names).
+// Run by bench/run.mjs after the first-screen timings.
+import type { BrowserContext, Page } from 'playwright-core'
 import { seededPicturePaths, startStandin } from '../standin/app'
 import { warmPictures } from '../standin/pictures'
 import { bulkPosts, POSTS } from '../standin/domains/vlog'
-import { serveDist } from '../scripts/serve-dist'
-import { findChromium } from '../e2e/chromium'
+import { launchBench, profiles, serveBuilt } from './host'
 
 const dist = process.argv[2] || 'bench/out/dist'
 const ports = JSON.parse(process.env.BENCH_PORTS || '{"app":18881,"main":18887,"auth":18888,"bucket":18889}')
@@ -18,9 +18,9 @@ const LOADED = `[data-route="${FEED}"] [data-rows]`
 const loaded = (page: Page) => page.$eval(LOADED, (el) => Number(el.getAttribute('data-rows'))).catch(() => 0)
 
 const run = await startStandin({ testMode: true, quiet: true, mainPort: ports.main, authPort: ports.auth, bucketPort: ports.bucket })
-const server = await serveDist(dist, ports.app)
-const app = `http://127.0.0.1:${ports.app}/#/${FEED}`
-const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+const served = await serveBuilt(dist, ports.app, profiles()[0])
+const app = `${served.url}#/${FEED}`
+const browser = await launchBench()
 
 async function signedIn() {
   const t = run.standin.test.login(10001)
@@ -138,6 +138,6 @@ try {
   console.log(`  fling through ${f.posts} posts  longest task ${Math.round(f.longest)} ms, ${f.over50} over 50 ms, ${f.frames} frames   (goal: none over 50 ms)`)
 } finally {
   await browser.close()
-  server.close()
+  await served.close()
   await run.close()
 }

@@ -1,15 +1,14 @@
-// The first screens of bench/screens.ts, each loaded cold and then warm (second visit, HTTP cache kept) at 4x CPU,
-// over Slow 4G and without network throttling, from the built app served by scripts/serve-dist.ts against the
-// stand-in with its demo data. Then every module in bench/figures/ adds its own figures.
+// The first screens of bench/screens.ts, each loaded cold and then warm (second visit, HTTP cache and shell
+// worker kept) at 4x CPU, over Slow 4G and without network throttling, from the built app served by
+// scripts/serve-dist.ts against the stand-in with its demo data: over HTTP/2 with TLS, then over HTTP/1.1
+// (bench/host.ts). Then every module in bench/figures/ adds its own figures, over HTTP/2.
 import { existsSync, readdirSync } from 'node:fs'
 import { pathToFileURL } from 'node:url'
-import { chromium } from 'playwright-core'
 import { startStandin } from '../standin/app'
-import { serveDist } from '../scripts/serve-dist'
-import { findChromium } from '../e2e/chromium'
 import { routes } from '../src/pages'
 import { coldAndWarm, NO_THROTTLE, SLOW_4G, type Net, type Sample } from './measure'
 import { screens, type Screen } from './screens'
+import { launchBench, PROFILE_NAMES, profiles, serveBuilt, type Profile } from './host'
 
 const dist = process.argv[2] || 'bench/out/dist'
 const ports = JSON.parse(process.env.BENCH_PORTS || '{"app":18881,"main":18887,"auth":18888,"bucket":18889}')
@@ -18,13 +17,8 @@ const ONLY = process.env.BENCH_ONLY ? new RegExp(process.env.BENCH_ONLY, 'i') : 
 const WARM_GOAL = 1000
 
 const standin = await startStandin({ testMode: true, quiet: true, mainPort: ports.main, authPort: ports.auth, bucketPort: ports.bucket })
-const server = await serveDist(dist, ports.app)
-const app = `http://127.0.0.1:${ports.app}/`
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  headless: true,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-})
+const browser = await launchBench()
+let app = ''
 
 const hasPage = (route: string) => existsSync(`src/${route}.vue`)
 
@@ -67,34 +61,50 @@ const placeholder = routes.find((r) => !hasPage(r.route) && r.isTabBar) ?? route
 const table: Screen[] = [...screens]
 if (placeholder) table.push({ name: 'shell alone (a placeholder page)', route: placeholder.route, user: 10001, goal: NaN })
 
-console.log(`\nFirst screens: Largest Contentful Paint, median of ${RUNS}, 4x CPU, 390x844 @2x`)
-console.log(`  ${SLOW_4G.name}: ${SLOW_4G.latency} ms round trip, ${((SLOW_4G.down * 8) / 1e6).toFixed(2)} Mbit/s down, ${((SLOW_4G.up * 8) / 1e3).toFixed(0)} kbit/s up; warm = second visit, HTTP cache kept (goal ≤ ${sec(WARM_GOAL)})`)
-console.log(`  pic = KiB of pictures; chain = requests in the longest chain done before the LCP (the page itself counts as 1)\n`)
-console.log(`  ${pad('screen', 34)} ${pad('goal', 8)}| cold Slow 4G                   | warm Slow 4G     | no throttling`)
-console.log(`  ${pad('', 34)} ${pad('', 8)}| LCP      KiB  pic  req chain   | LCP      KiB     | cold     warm`)
-for (const s of table) {
-  if (ONLY && !ONLY.test(s.name)) continue
-  const slow = await measure(s, SLOW_4G)
-  // BENCH_SLOW_ONLY=1 leaves out the loads without throttling.
-  const fast = process.env.BENCH_SLOW_ONLY ? { cold: [], warm: [] } : await measure(s, NO_THROTTLE)
-  const c = lcpOf(slow.cold)
-  const w = lcpOf(slow.warm)
-  const verdict = Number.isNaN(s.goal) ? '' : `cold ${c <= s.goal ? 'ok' : 'OVER'}, warm ${w <= WARM_GOAL ? 'ok' : 'OVER'}`
-  const name = s.name + (s.route && !hasPage(s.route.split('?')[0]) && !s.name.includes('placeholder') ? ' (placeholder)' : '')
-  console.log(
-    `  ${pad(name, 34)} ${pad(Number.isNaN(s.goal) ? '—' : '≤ ' + sec(s.goal), 8)}| ${sec(c)} ${kib(median(slow.cold.map((x) => x.bytes)))} ${kib(median(slow.cold.map((x) => x.pictureBytes)))} ${String(median(slow.cold.map((x) => x.requests))).padStart(4)} ${String(median(slow.cold.map((x) => x.chain))).padStart(4)}    | ${sec(w)} ${kib(median(slow.warm.map((x) => x.bytes)))}     | ${sec(lcpOf(fast.cold))} ${sec(lcpOf(fast.warm))}  ${verdict}`,
-  )
-  const last = slow.cold[slow.cold.length - 1]
-  console.log(`  ${pad('', 34)}   LCP element: ${last?.lcpWhat ?? ''}`)
-  // BENCH_DEBUG=1: the requests of the last cold and warm Slow 4G loads, in the order they finished.
-  const lastWarm = slow.warm[slow.warm.length - 1]
-  if (process.env.BENCH_DEBUG) {
-    for (const [kind, x] of [['cold', last], ['warm', lastWarm]] as const) {
-      if (!x) continue
-      console.log(`      ${kind}: LCP at ${Math.round(x.lcp ?? 0)} ms, ${x.lcpWhat}`)
-      for (const c of x.candidates) console.log(`        candidate ${c}`)
-      for (const r of [...x.list].sort((a, b) => a.end - b.end)) console.log(`      ${String(r.start).padStart(6)} ${String(r.end).padStart(6)} ms ${kib(r.bytes)} KiB ${r.from.padEnd(5)} d${r.depth}  ${r.url.replace(/^https?:\/\/[^/]+/, '').slice(0, 90)}`)
+async function firstScreens(profile: Profile) {
+  // Goals hold over HTTP/2, as phones get the app; the HTTP/1.1 figures are printed beside them, with none.
+  const goals = profile === 'h2'
+  console.log(`\nFirst screens over ${PROFILE_NAMES[profile]}: Largest Contentful Paint, median of ${RUNS}, 4x CPU, 390x844 @2x`)
+  console.log(`  ${SLOW_4G.name}: ${SLOW_4G.latency} ms round trip, ${((SLOW_4G.down * 8) / 1e6).toFixed(2)} Mbit/s down, ${((SLOW_4G.up * 8) / 1e3).toFixed(0)} kbit/s up; warm = second visit, HTTP cache and shell worker kept${goals ? ` (goal ≤ ${sec(WARM_GOAL)})` : ''}`)
+  console.log(`  KiB = all bytes on the wire, pic = the pictures among them; chain = requests in the longest chain done before the LCP (the page itself counts as 1)\n`)
+  console.log(`  ${pad('screen', 34)} ${pad('goal', 8)}| cold Slow 4G                  | warm Slow 4G     | no throttling`)
+  console.log(`  ${pad('', 34)} ${pad('', 8)}| LCP      KiB  pic  req chain  | LCP      KiB     | cold     warm`)
+  for (const s of table) {
+    if (ONLY && !ONLY.test(s.name)) continue
+    const slow = await measure(s, SLOW_4G)
+    // BENCH_SLOW_ONLY=1 leaves out the loads without throttling.
+    const fast = process.env.BENCH_SLOW_ONLY ? { cold: [], warm: [] } : await measure(s, NO_THROTTLE)
+    const c = lcpOf(slow.cold)
+    const w = lcpOf(slow.warm)
+    const verdict = !goals || Number.isNaN(s.goal) ? '' : `cold ${c <= s.goal ? 'ok' : 'OVER'}, warm ${w <= WARM_GOAL ? 'ok' : 'OVER'}`
+    const name = s.name + (s.route && !hasPage(s.route.split('?')[0]) && !s.name.includes('placeholder') ? ' (placeholder)' : '')
+    const goal = !goals || Number.isNaN(s.goal) ? '—' : '≤ ' + sec(s.goal)
+    const cold = (f: (x: Sample) => number) => median(slow.cold.map(f))
+    console.log(
+      `  ${pad(name, 34)} ${pad(goal, 8)}| ${sec(c)} ${kib(cold((x) => x.bytes))} ${kib(cold((x) => x.pictureBytes))} ${String(cold((x) => x.requests)).padStart(4)} ${String(cold((x) => x.chain)).padStart(4)}   | ${sec(w)} ${kib(median(slow.warm.map((x) => x.bytes)))}     | ${sec(lcpOf(fast.cold))} ${sec(lcpOf(fast.warm))}  ${verdict}`,
+    )
+    const last = slow.cold[slow.cold.length - 1]
+    console.log(`  ${pad('', 34)}   LCP element: ${last?.lcpWhat ?? ''}`)
+    // BENCH_DEBUG=1: the requests of the last cold and warm Slow 4G loads, in the order they finished.
+    const lastWarm = slow.warm[slow.warm.length - 1]
+    if (process.env.BENCH_DEBUG) {
+      for (const [kind, x] of [['cold', last], ['warm', lastWarm]] as const) {
+        if (!x) continue
+        console.log(`      ${kind}: LCP at ${Math.round(x.lcp ?? 0)} ms, ${x.lcpWhat}`)
+        for (const c of x.candidates) console.log(`        candidate ${c}`)
+        for (const r of [...x.list].sort((a, b) => a.end - b.end)) console.log(`      ${String(r.start).padStart(6)} ${String(r.end).padStart(6)} ms ${kib(r.bytes)} KiB ${r.from.padEnd(5)} d${r.depth}  ${r.url.replace(/^https?:\/\/[^/]+/, '').slice(0, 90)}`)
+      }
     }
+  }
+}
+
+for (const profile of profiles()) {
+  const served = await serveBuilt(dist, ports.app, profile)
+  app = served.url
+  try {
+    await firstScreens(profile)
+  } finally {
+    await served.close()
   }
 }
 
@@ -119,13 +129,21 @@ export interface BenchContext {
   pageFor: typeof pageFor
   measure: typeof measure
 }
-const figures = existsSync('bench/figures') ? readdirSync('bench/figures').filter((f) => /\.(ts|mjs)$/.test(f)).sort() : []
-for (const f of figures) {
-  if (ONLY && !ONLY.test(f)) continue
-  const mod = (await import(pathToFileURL(`bench/figures/${f}`).href)) as { default?: (b: BenchContext) => Promise<void> }
-  await mod.default?.({ browser, app, standin, storageFor, pageFor, measure })
+const figures = (existsSync('bench/figures') ? readdirSync('bench/figures').filter((f) => /\.(ts|mjs)$/.test(f)).sort() : []).filter((f) => !ONLY || ONLY.test(f))
+if (figures.length) {
+  const profile = profiles()[0]
+  const served = await serveBuilt(dist, ports.app, profile)
+  app = served.url
+  console.log(`\nMore figures, over ${PROFILE_NAMES[profile]}`)
+  try {
+    for (const f of figures) {
+      const mod = (await import(pathToFileURL(`bench/figures/${f}`).href)) as { default?: (b: BenchContext) => Promise<void> }
+      await mod.default?.({ browser, app, standin, storageFor, pageFor, measure })
+    }
+  } finally {
+    await served.close()
+  }
 }
 
 await browser.close()
-server.close()
 await standin.close()

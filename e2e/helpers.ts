@@ -99,6 +99,8 @@ export interface OpenOptions {
   viewport?: { width: number; height: number }
   /** A touch phone: touch events, and the browser's own handling of a finger's drag (default: mouse). */
   touch?: boolean
+  /** Another host of the built app (default: the one all flows share). */
+  app?: string
 }
 
 /** Opens the built app at a hash route ("pages/cloudPray/memorial/index?id=1") in a fresh phone-sized page. */
@@ -126,7 +128,7 @@ export async function openApp(browser: Browser, route = '', o: OpenOptions = {})
   page.on('console', (m) => {
     if (m.type() === 'error' && (m.text().startsWith('[csp] ') || /Content Security Policy/.test(m.text()))) refusals.push(m.text())
   })
-  await page.goto(urls().app + '/' + (route ? '#/' + route.replace(/^\//, '') : ''))
+  await page.goto((o.app ?? urls().app) + '/' + (route ? '#/' + route.replace(/^\//, '') : ''))
   return page
 }
 

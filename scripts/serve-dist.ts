@@ -1,7 +1,9 @@
 // The one small server of a built app (bench, browser tests, `npm run preview`), serving it as a real host would:
 // the build's precompressed copies (.br, .gz) by the browser's accept-encoding, hashed assets cached for a year,
-// the HTML revalidated on every visit, and the unhashed static pictures and sounds kept for a day.
-import { createServer, type IncomingMessage, type Server } from 'node:http'
+// the HTML revalidated on every visit, and the unhashed static pictures and sounds kept for a day. Over HTTP/1.1,
+// or over HTTP/2 with TLS as a CDN serves phones (one connection, every file on it at once).
+import { createServer, type IncomingMessage, type ServerResponse, type Server } from 'node:http'
+import { createSecureServer, type Http2SecureServer, type Http2ServerRequest, type Http2ServerResponse } from 'node:http2'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, resolve, sep } from 'node:path'
 import { pathToFileURL } from 'node:url'
@@ -65,7 +67,7 @@ async function fileAt(path: string) {
   }
 }
 
-function pathOf(req: IncomingMessage): string | null {
+function pathOf(req: IncomingMessage | Http2ServerRequest): string | null {
   let path: string
   try {
     path = decodeURIComponent((req.url || '/').split(/[?#]/)[0])
@@ -76,10 +78,11 @@ function pathOf(req: IncomingMessage): string | null {
   return path.endsWith('/') ? path + 'index.html' : path
 }
 
-/** Serves a built app as plain files, as a phone would load it. */
-export async function serveDist(dist: string, port: number, host = '127.0.0.1'): Promise<Server> {
+type Handler = (req: IncomingMessage | Http2ServerRequest, res: ServerResponse | Http2ServerResponse) => Promise<void>
+
+function filesOf(dist: string): Handler {
   const root = resolve(dist)
-  const server = createServer(async (req, res) => {
+  return async (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { allow: 'GET, HEAD' }).end()
       return
@@ -126,7 +129,10 @@ export async function serveDist(dist: string, port: number, host = '127.0.0.1'):
     res.writeHead(200, headers)
     if (req.method === 'HEAD') res.end()
     else res.end(await readFile(body))
-  })
+  }
+}
+
+async function listen<S extends Server | Http2SecureServer>(server: S, port: number, host: string): Promise<S> {
   await new Promise<void>((ok, fail) => {
     server.once('error', fail)
     server.listen(port, host, () => {
@@ -135,6 +141,18 @@ export async function serveDist(dist: string, port: number, host = '127.0.0.1'):
     })
   })
   return server
+}
+
+/** Serves a built app as plain files over HTTP/1.1, as a phone would load it. */
+export function serveDist(dist: string, port: number, host = '127.0.0.1'): Promise<Server> {
+  const handle = filesOf(dist)
+  return listen(createServer((req, res) => void handle(req, res)), port, host)
+}
+
+/** The same files over HTTP/2 with TLS (browsers speak HTTP/2 only over TLS); HTTP/1.1 clients still get answers. */
+export function serveDistH2(dist: string, port: number, tls: { key: string; cert: string }, host = '127.0.0.1'): Promise<Http2SecureServer> {
+  const handle = filesOf(dist)
+  return listen(createSecureServer({ ...tls, allowHTTP1: true }, (req, res) => void handle(req, res)), port, host)
 }
 
 /** `npm run preview`: the production build in dist/ on PREVIEW_PORT (default 4173). */

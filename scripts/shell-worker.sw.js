@@ -1,7 +1,8 @@
 // The app shell's service worker (production builds only): a second visit takes index.html and the hashed assets
 // from this cache instead of waiting a round trip to revalidate the HTML. The HTML is refreshed in the background,
-// so a new release shows from the visit after; a new build brings a new worker, which drops the old cache.
-// API answers and anything from another origin are never touched.
+// so a new release shows from the visit after. A new build brings a new worker, which takes over the pages still
+// running the build before: it keeps that build's cache beside its own (those pages may yet ask for its files,
+// which the host may no longer have) and drops only older ones. API answers and other origins are never touched.
 const VERSION = '__SHELL_VERSION__'
 const CACHE = 'qw-shell-' + VERSION
 const scope = new URL(self.registration ? self.registration.scope : './', self.location.href)
@@ -40,8 +41,15 @@ async function shell(event) {
 }
 
 async function asset(request) {
-  const hit = await caches.match(request, { cacheName: CACHE })
+  // Hashed names never change their bytes: the previous build's cache answers as well as this one's.
+  const hit = (await caches.match(request, { cacheName: CACHE })) || (await caches.match(request))
   return hit || keep(request, await fetch(request))
+}
+
+/** The shell caches to drop: all but this build's and the one made last before it (cache names list in creation order). */
+function older(keys) {
+  const others = keys.filter((k) => k.startsWith('qw-shell-') && k !== CACHE)
+  return others.slice(0, -1)
 }
 
 self.addEventListener('install', (event) => {
@@ -57,7 +65,7 @@ self.addEventListener('activate', (event) => {
   event.waitUntil(
     caches
       .keys()
-      .then((keys) => Promise.all(keys.filter((k) => k.startsWith('qw-shell-') && k !== CACHE).map((k) => caches.delete(k))))
+      .then((keys) => Promise.all(older(keys).map((k) => caches.delete(k))))
       .then(() => self.clients.claim()),
   )
 })

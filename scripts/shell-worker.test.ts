@@ -21,7 +21,10 @@ function boot(html = '<html>v1</html>', caches = new Map<string, Map<string, Res
         add: async (r: Request | string) => void c.set(key(r), await fetchAt(key(r))),
       }
     },
-    match: async (r: Request, o: { cacheName: string }) => caches.get(o.cacheName)?.get(r.url)?.clone(),
+    match: async (r: Request, o?: { cacheName: string }) => {
+      for (const [name, c] of caches) if ((!o || o.cacheName === name) && c.has(r.url)) return c.get(r.url)!.clone()
+      return undefined
+    },
     keys: async () => [...caches.keys()],
     delete: async (name: string) => caches.delete(name),
   }
@@ -112,18 +115,39 @@ describe('the app shell worker', () => {
     expect(w.network).toEqual([url, url])
   })
 
-  it('drops the cache of an older build when a new one activates', async () => {
+  it('keeps the cache of the build before beside its own and drops only older ones', async () => {
+    const caches = new Map<string, Map<string, Response>>()
+    const names: string[][] = []
+    let last: ReturnType<typeof boot> | undefined
+    for (const v of ['v1', 'v2', 'v3']) {
+      last = boot(`<html>${v}</html>`, caches)
+      await last.lifecycle('install')
+      await last.lifecycle('activate')
+      names.push([...caches.keys()])
+    }
+    const [v1] = names[0]
+    const [, v2] = names[1]
+    expect(names[1]).toHaveLength(2)
+    expect(names[1][0]).toBe(v1)
+    expect(names[2]).toHaveLength(2)
+    expect(names[2][0]).toBe(v2)
+    expect(names[2]).not.toContain(v1)
+    expect(caches.get(names[2][1])!.has(SCOPE)).toBe(true)
+    expect(workerFor('<html>v1</html>')).not.toBe(workerFor('<html>v2</html>'))
+  })
+
+  it('answers a page of the build before with the files that build cached, after the host dropped them', async () => {
     const old = boot('<html>v1</html>')
     await old.lifecycle('install')
     await old.lifecycle('activate')
-    const before = [...old.caches.keys()]
+    const url = SCOPE + 'assets/missing-AbCd12_-.css'
+    old.pages[url] = 'old styles'
+    await old.request(url)
     const next = boot('<html>v2</html>', old.caches)
     await next.lifecycle('install')
     await next.lifecycle('activate')
-    const after = [...old.caches.keys()]
-    expect(after).toHaveLength(1)
-    expect(after).not.toEqual(before)
-    expect(old.caches.get(after[0])!.has(SCOPE)).toBe(true)
-    expect(workerFor('<html>v1</html>')).not.toBe(workerFor('<html>v2</html>'))
+    next.network.length = 0
+    expect(await next.request(url)).toBe('old styles')
+    expect(next.network).toEqual([])
   })
 })

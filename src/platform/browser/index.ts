@@ -16,6 +16,7 @@ import { createBrowserAudio } from './audio'
 import { createBrowserPay } from './pay'
 import { createBrowserLocation } from './location'
 import { createPageFields } from '../page-fields'
+import { reloadingOnStaleCode } from './stale-code'
 
 export interface BrowserPlatformOptions {
   table: PageTable
@@ -32,7 +33,7 @@ export function createBrowserPlatform(o: BrowserPlatformOptions) {
   const lifecycle = createAppLifecycle()
   const stack = createStack({
     table: o.table,
-    load: o.load,
+    load: reloadingOnStaleCode(o.load),
     // Leaving the app from its last page: the browser goes back past our history entries.
     onExit: () => history.go(-1),
   })

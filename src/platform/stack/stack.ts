@@ -20,8 +20,8 @@ export interface StackEntry extends PageRef {
 export interface StackOptions {
   /** The app's page table: which routes exist, which are tabs. */
   table: PageTable
-  /** Loads the page component of a route (a lazily loaded chunk). */
-  load(route: string): Promise<Component | null>
+  /** Loads the page component of a route (a lazily loaded chunk); `url` is the page address being opened. */
+  load(route: string, url: string): Promise<Component | null>
   /** Called when back is asked for on a tab page or the last page. */
   onExit?(): void
   /** Without a renderer (test double) pages count as mounted as soon as they are pushed. */
@@ -88,7 +88,7 @@ export function createStack(opts: StackOptions) {
     if (!config) throw new NavError(op, url, 'page not found')
     if (allowTab === false && config.isTabBar) throw new NavError(op, url, 'can not navigate to a tab page')
     if (allowTab === 'only' && !config.isTabBar) throw new NavError(op, url, 'not a tab page')
-    const component = await opts.load(config.route)
+    const component = await opts.load(config.route, buildUrl(config.route, query))
     const entry = shallowReactive({
       id: nextId++,
       route: config.route,
