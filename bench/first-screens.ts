@@ -5,7 +5,7 @@
 import { existsSync, readdirSync } from 'node:fs'
 import { pathToFileURL } from 'node:url'
 import { startStandin } from '../standin/app'
-import { routes } from '../src/pages'
+import { routes } from '../src/page-table'
 import { coldAndWarm, NO_THROTTLE, SLOW_4G, type Net, type Sample } from './measure'
 import { screens, type Screen } from './screens'
 import { launchBench, PROFILE_NAMES, profiles, serveBuilt, type Profile } from './host'
