@@ -121,15 +121,14 @@ describe('myProfile save', () => {
   })
 
   it('first completion marks the profile done and switches home without waiting for the answer', async () => {
-    const p = await open({ query: { isFirst: 'true' }, setup: (s) => s.test.fault({ path: '/api/UserProfile/', delay: 500 }) })
+    const p = await open({ query: { isFirst: 'true' }, clock: true, setup: (s) => s.test.fault({ path: '/api/UserProfile/', delay: 500 }) })
     await save(p)
     const body = puts(p)[0]!.body as UserProfile
     expect(body.is_first).toBe(0)
     expect(body.fisrt_login).toBe('2026-12-25T04:00:00.000Z')
     expect(p.stack()).toEqual(['pages/main/index'])
     expect(p.toasts).toEqual([])
-    await new Promise((r) => setTimeout(r, 600))
-    await p.settle()
+    await p.advance(500)
     expect(titles(p)).toEqual(['保存成功'])
   })
 })
