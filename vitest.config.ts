@@ -6,7 +6,6 @@ export default mergeConfig(viteConfig, defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'tests/**/*.test.ts', 'standin/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['tests/setup.ts'],
-    testTimeout: 30000,
     server: { deps: { inline: ['vant'] } },
   },
 }))

@@ -1,7 +1,8 @@
 // Page tests: the real page of a route, mounted as the top of a page stack on the test platform, talking to the
 // in-process stand-in servers (real answers, real demo data, the stand-in's fault switches). Tests read the DOM,
 // the requests on the wire, the toasts and the page moves.
-import { afterEach, vi } from 'vitest'
+import { readFileSync } from 'node:fs'
+import { afterEach, expect, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { App, Component } from 'vue'
 import { createStandin, type Standin } from '../../standin/app'
@@ -42,6 +43,20 @@ const preloadGlobals = Promise.all([
   import('@/kovela-utils/components/kv-scroll-view/kv-scroll-view.vue'),
   import('@/components/vok-ad/vok-ad.vue'),
 ])
+
+// The pages a test file names are compiled while the file loads, before its first test: a test's time-out then
+// measures the test, not the first compile of a page and its controls (seconds on a busy machine).
+function pagesNamedBy(file: string | undefined): string[] {
+  let source = ''
+  try {
+    source = file ? readFileSync(file, 'utf8') : ''
+  } catch {
+    return []
+  }
+  const named = new Set([...source.matchAll(/['"`](pages\/[\w/]+)['"`?]/g)].map((m) => `../${m[1]}.vue`))
+  return [...named].filter((key) => key in pageModules)
+}
+await Promise.all([...pagesNamedBy(expect.getState().testPath).map((key) => pageModules[key]!()), preloadGlobals])
 
 async function pageComponent(route: string): Promise<Component> {
   const load = pageModules[`../${route}.vue`]
