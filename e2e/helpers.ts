@@ -96,6 +96,8 @@ export interface OpenOptions {
   viewport?: { width: number; height: number }
   /** A touch phone: touch events, and the browser's own handling of a finger's drag (default: mouse). */
   touch?: boolean
+  /** Runs on the new page before the app loads (e.g. to start waiting for an answer of its first requests). */
+  onPage?: (page: Page) => unknown
 }
 
 /** Opens the built app at a hash route ("pages/cloudPray/memorial/index?id=1") in a fresh phone-sized page. */
@@ -115,8 +117,18 @@ export async function openApp(browser: Browser, route = '', o: OpenOptions = {})
   }, values)
   const page = await ctx.newPage()
   page.on('pageerror', (e) => console.error('[page error]', e.message))
+  await o.onPage?.(page)
   await page.goto(urls().app + '/' + (route ? '#/' + route.replace(/^\//, '') : ''))
   return page
+}
+
+/**
+ * Resolves once the page has received the whole answer to a request whose address contains `path` (and, with
+ * `method`, was sent with it). Start it before what sends the request.
+ */
+export async function answered(page: Page, path: string, method?: string): Promise<void> {
+  const res = await page.waitForResponse((r) => r.url().includes(path) && (!method || r.request().method() === method))
+  await res.finished()
 }
 
 /** Routes of the page stack, bottom to top, read from the DOM. */
