@@ -108,6 +108,21 @@ describe('energy log and ranking', () => {
     await p.settle()
     expect(p.top()).toMatchObject({ route: 'pages/carbon/forest', query: {} })
   })
+
+  it('a log line or ranking row without a user id opens nothing and asks nothing', async () => {
+    const p = await open({}, (st) => {
+      st.test.fault({ path: '/carbon/oxygen/oxygenLog', status: 200, body: { code: 0, msg: 'ok', result: [{ remark: '偷取能量', operatedUserName: '无名', oxygenChange: 3, carbonChange: 1 }] }, times: 0 })
+      st.test.fault({ path: '/carbon/fans/', status: 200, body: { code: 0, msg: 'ok', result: [{ fullName: '无名', oxygen: 50, carbon: 20, weekOxygen: 5, weekCarbon: 2 }] } })
+    })
+    expect(p.texts('.energy .em__name')).toEqual(['偷取了无名'])
+    expect(p.texts('.rank__name')).toEqual(['无名', '无名'])
+    click(p.el.querySelector('.energy .em'))
+    click(p.el.querySelector('.rank__row'))
+    await p.settle()
+    expect(p.top()?.route).toBe('pages/carbon/forest')
+    expect(p.stack()).toHaveLength(3)
+    expect(p.requests.filter((r) => r.path.includes('undefined'))).toEqual([])
+  })
 })
 
 describe('moment panels', () => {

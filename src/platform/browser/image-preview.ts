@@ -11,14 +11,17 @@ export interface PreviewSpec {
   caption?: string
   loop: boolean
   opacity?: number
-  onClosed: () => void
+  /** After the viewer has gone, with the index of the picture it showed last. */
+  onClosed: (index: number) => void
 }
 
 /** Opens the viewer with a caption over the pictures; returns the function that closes it. */
 export function openImagePreview(o: PreviewSpec): () => void {
   const host = document.createElement('div')
   document.body.appendChild(host)
-  const show = ref(true)
+  // Mounted closed and then opened: the viewer takes its position (counter, close index) from the start only on opening.
+  const show = ref(false)
+  let last = o.start
   const app = createApp({
     render: () =>
       h(
@@ -33,8 +36,9 @@ export function openImagePreview(o: PreviewSpec): () => void {
           class: 'qw-image-preview',
           overlayStyle: o.opacity === undefined ? undefined : { background: `rgba(0, 0, 0, ${o.opacity})` },
           'onUpdate:show': (v: boolean) => (show.value = v),
+          onClose: (e: { index: number }) => (last = e.index),
           onClosed: () => {
-            o.onClosed()
+            o.onClosed(last)
             app.unmount()
             host.remove()
           },
@@ -48,5 +52,6 @@ export function openImagePreview(o: PreviewSpec): () => void {
       ),
   })
   app.mount(host)
+  show.value = true
   return () => (show.value = false)
 }

@@ -152,6 +152,8 @@ export function useForest() {
 
   /** Opens a user's forest (ranking rows, log lines). */
   function navTo(id: unknown) {
+    // A line or row without a user id names no forest.
+    if (id === undefined || id === null || id === '') return
     if (sameId(id, s.friendId)) return
     if (!sameId(id, s.userInfo.userId)) void nav.open('pages/carbon/forest', { friendId: String(id) })
     else if (friend.value) void nav.open('pages/carbon/forest')
