@@ -96,7 +96,7 @@ export interface OpenOptions {
   viewport?: { width: number; height: number }
   /** A touch phone: touch events, and the browser's own handling of a finger's drag (default: mouse). */
   touch?: boolean
-  /** Runs on the new page before the app loads (e.g. to start waiting for an answer of its first requests). */
+  /** Runs on the new page before the app loads, and is awaited (start waiting for an answer, set up a route). */
   onPage?: (page: Page) => unknown
 }
 

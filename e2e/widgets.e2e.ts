@@ -105,7 +105,7 @@ describe('shared widgets on the test page', () => {
   it('adds a favourite, shows it filled after the page reopens, and removes it again', async () => {
     const FAV_ID = '/api/Favorites/GetId/'
     let known: Promise<void> | undefined
-    const page = await openTestPage((p) => (known = answered(p, FAV_ID)))
+    const page = await openTestPage((p) => void (known = answered(p, FAV_ID)))
     const fav = () => topPage(page).locator('.test-page__fav')
     const filled = async () => (await fav().getAttribute('class'))?.includes('is-favorite')
     await known
