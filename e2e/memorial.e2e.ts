@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { useBrowser, DEMO, OTHER, openApp, standin, swipeDrawerAway, topPage, waitForStack } from './helpers'
+import { useBrowser, DEMO, OTHER, expectInViewport, openApp, standin, swipeDrawerAway, topPage, waitForStack } from './helpers'
 
 const browser = useBrowser()
 
@@ -91,5 +91,16 @@ describe('memorial hall and its offerings', () => {
     await topPage(page).locator('.memorial__entry--land').click()
     await waitForStack(page, [HOME, 'pages/cloudPray/memorial/land'])
     await topPage(page).getByText('贡品区').first().waitFor()
+  })
+
+  // The shop takes the room below the strip: where the screen has it, every row shows whole, the last included.
+  it.each(['hall', 'land'])('the %s shows the last row of its offering grid whole', async (scene) => {
+    const page = await openApp(browser(), `pages/cloudPray/memorial/${scene}?id=1`, { login: DEMO })
+    const shop = topPage(page).locator('.shop')
+    const last = shop.locator('[data-shop-item]').last()
+    await last.waitFor()
+    await expectInViewport(last)
+    const [item, box] = await Promise.all([last.boundingBox(), shop.boundingBox()])
+    expect(item!.y + item!.height).toBeLessThanOrEqual(box!.y + box!.height)
   })
 })

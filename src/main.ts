@@ -7,7 +7,7 @@ import { createServices, installServices } from './kovela-utils/services'
 import { preloadGlobalComponent, registerGlobalComponents } from './components/global'
 import { installDateFormat } from './kovela-utils/utils/date'
 import { createAppShell } from './app-shell'
-import { appSettings, pageTable } from './pages'
+import { appSettings, pageTable } from './page-table'
 import { loadPage } from './page-loader'
 import { startUrl } from './start-route'
 import { parseUrl } from './platform/stack/stack'
@@ -39,7 +39,7 @@ const services = createServices(bp.platform, globalConfig)
 // Its first answers too, as long as there is a token to send them with.
 const firstRoute = parseUrl(first).route
 const reads = firstReads[firstRoute]
-const token = bp.platform.storage.get<string>('kv_access_token')
+const token = bp.platform.storage.get('kv_access_token')
 if (reads && signedIn && token) {
   const slot = preloadGlobalComponent('vok-ad')
   // Only a start that has been here before has a banner to show at once; a first one does not wait for the slot.

@@ -10,6 +10,6 @@ export function hasPage(route: string): boolean {
 
 export async function loadPage(route: string): Promise<Component> {
   const load = pages[`./${route}.vue`]
-  const mod = load ? await load() : await import('@/components/placeholder-page/PlaceholderPage.vue')
+  const mod = load ? await load() : await import('@/components/placeholder-page/placeholder-page.vue')
   return mod.default
 }

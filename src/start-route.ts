@@ -1,4 +1,4 @@
-import { appSettings, findRoute } from './pages'
+import { appSettings, findRoute } from './page-table'
 import { parseUrl } from './platform/stack/stack'
 
 export const LOGIN_PAGE = 'pages/login/index' as const

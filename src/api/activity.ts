@@ -1,6 +1,6 @@
 import type { Services } from '@/kovela-utils/services'
 import type { ListQuery } from '@/types/common'
-import type { GoodDeedRank } from '@/components/notice/types'
+import type { GoodDeedRank } from '@/types/active'
 import { listed } from '.'
 
 export const activityApi = (s: Services) => ({

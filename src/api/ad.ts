@@ -1,5 +1,5 @@
 import type { Services } from '@/kovela-utils/services'
-import type { Ad, AdPosition } from '@/components/vok-ad/props'
+import type { Ad, AdPosition } from '@/types/ad'
 import { unwrap } from '@/kovela-utils/api/answer'
 import { enc, listed } from '.'
 

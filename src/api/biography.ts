@@ -4,7 +4,7 @@ import type { Services } from '@/kovela-utils/services'
 import type { Article } from '@/types/article'
 import type { ListQuery, PageResult } from '@/types/common'
 import type { FamilySummary } from '@/types/family'
-import type { GenealogyRow } from '@/components/genealogy-list/types'
+import type { GenealogyRow } from '@/types/genealogy'
 import { unwrap } from '@/kovela-utils/api/answer'
 import { enc, type Id } from '.'
 

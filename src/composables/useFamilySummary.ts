@@ -3,7 +3,7 @@
 import { ref, shallowRef } from 'vue'
 import type { Services } from '@/kovela-utils/services'
 import type { FamilySummary } from '@/types/family'
-import type { GenealogyRow } from '@/components/genealogy-list/types'
+import type { GenealogyRow } from '@/types/genealogy'
 import { biographyApi } from '@/api/biography'
 
 export const defaultFamily = (): FamilySummary => ({ ID: 0, genealogy_name: '无', member_count: 0, image_count: 0 })

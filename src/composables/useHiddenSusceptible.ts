@@ -1,7 +1,7 @@
 // The settings flag that hides the sensitive blocks: 1 until this page's settings answer says otherwise, and 1
 // when that answer fails.
 import { computed, readonly, ref } from 'vue'
-import { useAppSettings } from './useAppSettings'
+import { useAppSettings } from '@/state/app-settings'
 
 export function useHiddenSusceptible() {
   const settings = useAppSettings()

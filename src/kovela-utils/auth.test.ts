@@ -7,6 +7,7 @@ import type { TestOAuth } from '@/platform/testing/oauth'
 import type { Services } from './services'
 import { seededProfile, sexOfWxGender, tokenForm } from './auth'
 import type { UserProfile } from '@/types/account'
+import { rawStorage } from '@/platform/testing'
 
 const MAIN = 'http://main.test'
 const AUTH = 'http://auth.test'
@@ -48,7 +49,7 @@ function setup(o: { osName?: string } = {}) {
   svc = createTestServices(tp, { APP_HOST: MAIN, AUTH_HOST: AUTH })
 }
 
-const storage = () => tp.platform.storage
+const storage = () => rawStorage(tp.platform.storage)
 const routes = () => tp.platform.nav.pages().map((p) => p.route + (Object.keys(p.query).length ? '?' + new URLSearchParams(p.query) : ''))
 const tokenCalls = () => wire.filter((w) => w.url === AUTH + '/connect/token')
 const formOf = (w: Wire) => [...new URLSearchParams(w.body)]
@@ -141,7 +142,7 @@ describe('_getUser landing', () => {
     await signedIn()
     await svc.kvAuth._getUser()
     await settle()
-    expect(storage().get<UserProfile>('user_info')?.user_id).toBe(DEMO.userId)
+    expect(storage().get('user_info')?.user_id).toBe(DEMO.userId)
     expect(storage().get('isLogin')).toBe(true)
     expect(writes.slice(-2)).toEqual(['user_info', 'isLogin'])
     expect(routes()).toEqual(['pages/main/index'])
@@ -209,7 +210,7 @@ describe('first sign-in seeding', () => {
     expect(body.tel).toBe(phone)
     expect(body.header_image).toBe('')
     expect(body.name).toBe('')
-    expect(storage().get<UserProfile>('user_info')?.tel).toBe(phone)
+    expect(storage().get('user_info')?.tel).toBe(phone)
     expect(routes()).toEqual(['pages/user/myProfile?isFirst=true'])
   })
 
@@ -392,7 +393,7 @@ describe('checkLogin', () => {
     expect([a, b]).toEqual([true, true])
     await settle()
     expect(tokenCalls().map((w) => new URLSearchParams(w.body).get('grant_type'))).toEqual(['refresh_token'])
-    expect(storage().get<UserProfile>('user_info')?.user_id).toBe(DEMO.userId)
+    expect(storage().get('user_info')?.user_id).toBe(DEMO.userId)
     expect(routes()).toEqual(['pages/main/index'])
   })
 })
@@ -413,7 +414,7 @@ describe('console lines', () => {
     expect(lines.some((l) => l.startsWith('【kvAuth】'))).toBe(true)
     for (const secret of [SECRET, 'wrong-pass-1', 'password=', 'client_secret', ...tokenCalls().map((w) => w.body!)]) expect(text).not.toContain(secret)
     for (const k of ['kv_access_token', 'kv_refresh_token']) {
-      const v = storage().get<string>(k)
+      const v = storage().get(k)
       if (v) expect(text).not.toContain(v)
     }
   })

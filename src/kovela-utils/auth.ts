@@ -3,8 +3,8 @@ import type { HttpResponse, Platform } from '@/platform'
 import type { UserProfile, WxUserInfo } from '@/types/account'
 import type { RestResponse } from '@/types/common'
 import type { KvRestful } from './api/api'
-import type { CurrentUser } from './current-user'
-import { to } from '@/router'
+import type { CurrentUser } from '@/state/current-user'
+import { to } from '@/page-table'
 
 export interface TokenReply {
   access_token: string
@@ -175,7 +175,7 @@ export function createAuth(deps: AuthDeps) {
   }
 
   async function seedFirstProfile(profile: UserProfile, tel: string, mine: number) {
-    const record = seededProfile(profile, storage.get<WxUserInfo | null>('wx_user_info'), tel)
+    const record = seededProfile(profile, storage.get('wx_user_info'), tel)
     let answered = false
     try {
       // Any answer counts, a refusing Code included; only a request that fails keeps the user where they are.
@@ -317,7 +317,7 @@ export function createAuth(deps: AuthDeps) {
     checking = (async () => {
       const isLogin = storage.get('isLogin')
       const loginType = storage.get('loginType')
-      const refresh = storage.get<string | null>('kv_refresh_token')
+      const refresh = storage.get('kv_refresh_token')
       if (!isLogin || !loginType || !refresh) {
         storage.set('isLogin', false)
         return false

@@ -7,8 +7,8 @@ import { $interface, type InterfaceTable } from './api/interface'
 import { createAuth, type KvAuth } from './auth'
 import { createUtils, type KvUtils } from './utils'
 import { createAlioss, type KvAlioss } from './alioss'
-import { createCurrentUser, type CurrentUser } from './current-user'
-import { createAppSettings, type AppSettings } from './app-settings'
+import { createCurrentUser, type CurrentUser } from '@/state/current-user'
+import { createAppSettings, type AppSettings } from '@/state/app-settings'
 
 export interface Services {
   kvRestful: KvRestful

@@ -1,3 +1,4 @@
+import type { StorageKey, StoredValues } from './storage-keys'
 // The seam between the app and the framework it runs in. Pages and services touch the browser only through it;
 // tests swap the whole object for the double in ./testing.
 
@@ -33,10 +34,11 @@ export interface Nav {
   setTitle(title: string): void
 }
 
+/** Local storage, keyed by the app's key table: a key outside it does not compile. */
 export interface KeyValueStorage {
-  get<T = unknown>(key: string): T | undefined
-  set(key: string, value: unknown): void
-  remove(key: string): void
+  get<K extends StorageKey>(key: K): StoredValues[K] | undefined
+  set<K extends StorageKey>(key: K, value: StoredValues[K]): void
+  remove(key: StorageKey): void
   clear(): void
   info(): { keys: string[]; currentSize: number; limitSize: number }
 }

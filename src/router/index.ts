@@ -1,44 +1,11 @@
-// Typed page addresses and the one way pages move: routes come from the page table, query values are encoded,
-// and a refused move is reported once here instead of at every call.
+// The one way pages move: routes come from the page table, query values are encoded, and a refused move is
+// reported once here instead of at every call.
 import { onBeforeUnmount } from 'vue'
 import { usePlatform, type OpenOptions, type Platform } from '@/platform'
 import { onReachBottom } from '@/platform/stack/hooks'
-import { findRoute, isRoute, type RoutePath } from '@/pages'
+import { isRoute, storedRoute, to, type RoutePath, type RouteQuery } from '@/page-table'
 
-export type { RoutePath }
-
-export type QueryValue = string | number | boolean | null | undefined
-export type RouteQuery = Record<string, QueryValue>
-
-/** "/<route>?k=v…" with every key and value encoded; null and undefined values travel as empty texts. */
-export function to(route: RoutePath, query: RouteQuery = {}): string {
-  const qs = Object.entries(query)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === null || v === undefined ? '' : String(v))}`)
-    .join('&')
-  return '/' + route + (qs ? '?' + qs : '')
-}
-
-export interface StoredRoute {
-  /** The address to open: "/<route>" plus the stored query. */
-  url: string
-  tab: boolean
-}
-
-/**
- * A page address stored in a server record (ads, favourites, tasks…), when it names a page of this app; anything
- * else (other schemes, other hosts, unknown routes, empty texts) is no route.
- */
-export function storedRoute(link: unknown): StoredRoute | undefined {
-  if (typeof link !== 'string') return undefined
-  const t = link.trim()
-  if (!t || /^[a-z][a-z0-9+.-]*:/i.test(t) || t.startsWith('//')) return undefined
-  const route = t.split(/[?#]/)[0].replace(/^\/+/, '')
-  const conf = findRoute(route)
-  if (!conf) return undefined
-  const noHash = t.split('#')[0]
-  const query = noHash.includes('?') ? noHash.slice(noHash.indexOf('?')) : ''
-  return { url: '/' + route + (query.length > 1 ? query : ''), tab: !!conf.isTabBar }
-}
+export { storedRoute, to, type QueryValue, type RoutePath, type RouteQuery, type StoredRoute } from '@/page-table'
 
 export interface AppNav {
   /** `o` asks for an animated entry (e.g. sliding in from the right). */

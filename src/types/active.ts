@@ -117,3 +117,14 @@ export interface Tribute {
   /** Coins. */
   price: number
 }
+
+/** A row of the good-deed ranking (`ActiveLog/GetRankPager`). */
+export interface GoodDeedRank {
+  ID: number
+  /** The user's picture path, for kvUtils.getImageUrl. */
+  header_image: string | null
+  surname: string | null
+  name: string | null
+  /** Days in a row with a good deed. */
+  total_join: number | null
+}

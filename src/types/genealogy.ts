@@ -1,5 +1,4 @@
 // Genealogies (族谱) and their visit levels.
-import { to } from '@/router'
 
 export type GenealogyVisitLevel = 0 | 1 | 2
 
@@ -98,9 +97,6 @@ export function newGenealogy(now = new Date()): Genealogy {
   }
 }
 
-/** Home route of a genealogy. */
-export const genealogyHome = (id: number | string) => to('pages/cloudBiography/genealogy/main', { id: String(id) })
-
 /**
  * A member of a genealogy (`GenealogyMember`). Values taken from a route query stay texts; the server answers
  * numbers. Readers therefore go through the number helpers below.
@@ -163,3 +159,13 @@ const RANK_DAUGHTERS = RANK_SONS.map((t) => t.replace('子', '女'))
 
 /** The 排行 titles offered for a member of this sex: sons for 1, daughters otherwise. */
 export const rankingsFor = (sex: unknown): readonly string[] => (num(sex) === 1 && sex !== '' && sex != null ? RANK_SONS : RANK_DAUGHTERS)
+
+/** The fields of a recommended genealogy row (`Genealogy`) that the home tab shows; any may be missing. */
+export interface GenealogyRow {
+  ID: number
+  genealogy_name: string | null
+  ancestral_province: string | null
+  ancestral_city: string | null
+  create_time: string | null
+  bookcover: string | null
+}

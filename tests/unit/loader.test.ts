@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { hasPage } from '@/page-loader'
-import { routes } from '@/pages'
+import { routes } from '@/page-table'
 
 const SRC = join(process.cwd(), 'src/')
 

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import PageFrame from '@/platform/stack/PageFrame.vue'
+import PageFrame from '@/platform/stack/page-frame.vue'
 import { createStack, type StackEntry } from '@/platform/stack/stack'
 import { onPageLoad } from '@/platform/stack/hooks'
-import { pageTable } from '@/pages'
+import { pageTable } from '@/page-table'
 
 const Page = defineComponent({
   setup() {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createTestPlatform, type TestPlatform } from '@/testing/platform'
 import { createAppShell } from '@/app-shell'
-import { routes } from '@/pages'
+import { routes } from '@/page-table'
 import { parseUrl } from '@/platform/stack/stack'
 import { startUrl } from '@/start-route'
 

@@ -3,6 +3,7 @@ import { createUtils, imageUrl } from '@/kovela-utils/utils'
 import { createMemoryStorage } from '@/platform/browser/storage'
 import { readConfig } from '@/config'
 import { withQuery } from '@/platform/browser/http'
+import { rawStorage } from '@/platform/testing'
 
 const HOST = 'https://app.example.cn'
 
@@ -28,14 +29,14 @@ describe('UserInfo', () => {
     const storage = createMemoryStorage()
     const u = createUtils({ storage, config: readConfig({}) })
     expect(u.UserInfo()).toMatchObject({ ID: 0, user_id: 0, surname: null })
-    storage.set('user_info', { ID: 3, user_id: 10001, surname: '程' })
+    rawStorage(storage).set('user_info', { ID: 3, user_id: 10001, surname: '程' })
     expect(u.UserInfo()).toEqual({ ID: 3, user_id: 10001, surname: '程' })
   })
 })
 
 describe('storage keeps JSON types', () => {
   it.each([[0], [12.5], [true], [false], [null], ['text'], [{ a: [1, '2'] }]])('%j', (v) => {
-    const s = createMemoryStorage()
+    const s = rawStorage(createMemoryStorage())
     s.set('k', v)
     expect(s.get('k')).toEqual(v)
   })

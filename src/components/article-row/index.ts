@@ -1,2 +1,2 @@
-export { default as ArticleRow } from './ArticleRow.vue'
-export { default } from './ArticleRow.vue'
+export { default as ArticleRow } from './article-row.vue'
+export { default } from './article-row.vue'

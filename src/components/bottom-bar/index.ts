@@ -1,1 +1,1 @@
-export { default as BottomBar } from './BottomBar.vue'
+export { default as BottomBar } from './bottom-bar.vue'

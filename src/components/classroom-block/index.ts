@@ -1,2 +1,2 @@
-export { default as ClassroomBlock } from './ClassroomBlock.vue'
-export { default } from './ClassroomBlock.vue'
+export { default as ClassroomBlock } from './classroom-block.vue'
+export { default } from './classroom-block.vue'

@@ -1,2 +1,2 @@
-export { default as FamilyTiles } from './FamilyTiles.vue'
-export { default } from './FamilyTiles.vue'
+export { default as FamilyTiles } from './family-tiles.vue'
+export { default } from './family-tiles.vue'

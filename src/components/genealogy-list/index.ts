@@ -1,2 +1,2 @@
-export { default as GenealogyList } from './GenealogyList.vue'
-export { default } from './GenealogyList.vue'
+export { default as GenealogyList } from './genealogy-list.vue'
+export { default } from './genealogy-list.vue'

@@ -1,2 +1,2 @@
-export { default as LunarDatePicker } from './LunarDatePicker.vue'
+export { default as LunarDatePicker } from './lunar-date-picker.vue'
 export { pickedDate } from './columns'

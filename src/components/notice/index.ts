@@ -1,3 +1,3 @@
-export { default as NoticeBar } from './NoticeBar.vue'
-export { default as NoticeEveryDay } from './NoticeEveryDay.vue'
+export { default as NoticeBar } from './notice-bar.vue'
+export { default as NoticeEveryDay } from './notice-every-day.vue'
 export * from './types'

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import { createTestPlatform, createTestServices, pageGlobal } from '@/testing/platform'
-import NoticeBar from './NoticeBar.vue'
-import NoticeEveryDay from './NoticeEveryDay.vue'
+import NoticeBar from './notice-bar.vue'
+import NoticeEveryDay from './notice-every-day.vue'
 import type { GoodDeedRank } from './types'
 
 const rows = (n: number): GoodDeedRank[] =>

@@ -1,16 +1,9 @@
 import type { RoutePath } from '@/router'
 import type { ExtractPropTypes, PropType } from 'vue'
+import type { GoodDeedRank } from '@/types/active'
 
-/** A row of the good-deed ranking (`ActiveLog/GetRankPager`). */
-export interface GoodDeedRank {
-  ID: number
-  /** The user's picture path, for kvUtils.getImageUrl. */
-  header_image: string | null
-  surname: string | null
-  name: string | null
-  /** Days in a row with a good deed. */
-  total_join: number | null
-}
+export type { GoodDeedRank }
+
 
 export const noticeBarProps = {
   data: { type: Array as PropType<GoodDeedRank[]>, default: () => [] },

@@ -1,1 +1,1 @@
-export { default as PlaceholderPage } from './PlaceholderPage.vue'
+export { default as PlaceholderPage } from './placeholder-page.vue'

@@ -1,3 +1,3 @@
-export { default as RegionPicker } from './RegionPicker.vue'
+export { default as RegionPicker } from './region-picker.vue'
 export * from './types'
 export { loadAreaData, normalizeCodes, initialAreaCode, areaCodeOfNames } from './area'

@@ -23,8 +23,11 @@ export function firstKey(v: unknown): string {
   )
 }
 
-function record(table: FavoriteTable, item: Item, f: Partial<Favorites>): Favorites {
-  return {
+/** Where op_time travels in the body: after extend_3, or just before it (cemetery and campaign records). */
+type KeyOrder = 'extend_3 first' | 'op_time first'
+
+function record(table: FavoriteTable, item: Item, f: Partial<Favorites>, order: KeyOrder = 'extend_3 first'): Favorites {
+  const r: Favorites = {
     ID: 0,
     user_id: 0,
     op_type: 'data',
@@ -40,6 +43,9 @@ function record(table: FavoriteTable, item: Item, f: Partial<Favorites>): Favori
     op_no: null,
     ...f,
   }
+  if (order === 'extend_3 first') return r
+  const { op_time, extend_3, op_no, ...head } = r
+  return { ...head, op_time, extend_3, op_no }
 }
 
 export const favoriteRecord = {
@@ -55,34 +61,49 @@ export const favoriteRecord = {
 
   /** id: the cemetery id the page was opened with. */
   cemetery: (c: Item, id: string | number) =>
-    record('t_cemetery', c, {
-      op_id: idOf(c?.ID ?? id),
-      title: text(c?.name),
-      url: to('pages/cloudPray/cemetery/info', { id: text(id) }),
-      img_url: orNull(firstKey(c?.image_urls)),
-      extend_1: c?.address ?? null,
-      extend_2: c?.ceremony_num ?? null,
-      extend_3: c?.memorial_num ?? null,
-      op_time: c?.create_time ?? null,
-    }),
+    record(
+      't_cemetery',
+      c,
+      {
+        op_id: idOf(c?.ID ?? id),
+        title: text(c?.name),
+        url: to('pages/cloudPray/cemetery/info', { id: text(id) }),
+        img_url: orNull(firstKey(c?.image_urls)),
+        extend_1: c?.address ?? null,
+        extend_2: c?.ceremony_num ?? null,
+        op_time: c?.create_time ?? null,
+        extend_3: c?.memorial_num ?? null,
+      },
+      'op_time first',
+    ),
 
   active: (a: Item) =>
-    record('t_active', a, {
-      title: text(a?.title),
-      url: to('pages/cloudPray/pray_details', { id: text(a?.ID) }),
-      img_url: orNull(firstKey(a?.images)),
-      extend_1: a?.sub_title ?? null,
-      extend_2: a?.intro ?? null,
-    }),
+    record(
+      't_active',
+      a,
+      {
+        title: text(a?.title),
+        url: to('pages/cloudPray/pray_details', { id: text(a?.ID) }),
+        img_url: orNull(firstKey(a?.images)),
+        extend_1: a?.sub_title ?? null,
+        extend_2: a?.intro ?? null,
+      },
+      'op_time first',
+    ),
 
   /** One kind, two pages: the helping page and the event page reopen their own route. */
   activeHelping: (a: Item, from: 'helping' | 'event') =>
-    record('t_active_helping', a, {
-      title: text(a?.title),
-      url: to(from === 'event' ? 'pages/cloudPray/activity/active_detail' : 'pages/cloudPray/helpingOthers', { id: text(a?.ID) }),
-      img_url: orNull(firstKey(a?.images)),
-      extend_2: a?.intro ?? null,
-    }),
+    record(
+      't_active_helping',
+      a,
+      {
+        title: text(a?.title),
+        url: to(from === 'event' ? 'pages/cloudPray/activity/active_detail' : 'pages/cloudPray/helpingOthers', { id: text(a?.ID) }),
+        img_url: orNull(firstKey(a?.images)),
+        extend_2: a?.intro ?? null,
+      },
+      'op_time first',
+    ),
 
   /** extend_1 is the ancestral place, extend_2 the place of residence; the lists rely on that order. */
   genealogy: (g: Item) =>

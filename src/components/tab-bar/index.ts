@@ -1,3 +1,3 @@
-export { default as tabBar } from './tabBar.vue'
-export { default } from './tabBar.vue'
+export { default as tabBar } from './tab-bar.vue'
+export { default } from './tab-bar.vue'
 export { SHOP_TABS, type ShopTabEntry } from './entries'

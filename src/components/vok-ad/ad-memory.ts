@@ -2,8 +2,8 @@
 // the fresh answers are on their way (the fresh answers replace them as soon as both have come). Only answers that
 // passed their Code check are kept; another user's are never shown, and signing out drops them.
 import type { KeyValueStorage } from '@/platform'
-import { KEY, type StoredValues } from '@/kovela-utils/storage-keys'
-import type { Ad, AdPosition } from './props'
+import { KEY, type StoredValues } from '@/platform/storage-keys'
+import type { Ad, AdPosition } from '@/types/ad'
 
 /** The positions a first screen paints largest. */
 export const KEPT_POSITIONS: ReadonlySet<string> = new Set(['1', '8'])
@@ -16,7 +16,7 @@ export function adMemory(storage: KeyValueStorage, userId: () => unknown) {
     return id === null || id === undefined || id === '' || !storage.get(KEY.isLogin) ? null : String(id)
   }
   const read = (u: string): KeptAds['slots'] => {
-    const v = storage.get<StoredValues['first_ads']>(KEY.first_ads)
+    const v = storage.get(KEY.first_ads)
     return v && v.user === u && v.slots && typeof v.slots === 'object' ? v.slots : {}
   }
   return {

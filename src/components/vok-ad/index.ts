@@ -1,3 +1,3 @@
 export { default as vokAd } from './vok-ad.vue'
 export { adTarget } from './ad-link'
-export { vokAdProps, type VokAdProps, type AdPosition, type Ad } from './props'
+export { vokAdProps, type VokAdProps } from './props'

@@ -4,6 +4,7 @@ import { createTestPlatform, createTestServices, pageGlobal } from '@/testing/pl
 import VokAd from './vok-ad.vue'
 import { adTarget } from './ad-link'
 import { forgetBoxes } from './ad-size'
+import { rawStorage } from '@/platform/testing'
 
 function setup(position: unknown, rows: unknown[] | Error) {
   const tp = createTestPlatform()
@@ -170,7 +171,7 @@ describe('vok-ad shows a first page banner as last answered while the fresh one 
   function signedIn(user = 10001) {
     const tp = createTestPlatform()
     tp.platform.storage.set('isLogin', true)
-    tp.platform.storage.set('user_info', { user_id: user })
+    rawStorage(tp.platform.storage).set('user_info', { user_id: user })
     return tp
   }
   /** A slot on `tp` whose position answer the test releases by hand. */
@@ -210,7 +211,7 @@ describe('vok-ad shows a first page banner as last answered while the fresh one 
   })
 
   it.each([
-    ['another user', (tp: ReturnType<typeof createTestPlatform>) => tp.platform.storage.set('user_info', { user_id: 10002 }), '1'],
+    ['another user', (tp: ReturnType<typeof createTestPlatform>) => rawStorage(tp.platform.storage).set('user_info', { user_id: 10002 }), '1'],
     ['a signed-out start', (tp: ReturnType<typeof createTestPlatform>) => tp.platform.storage.set('isLogin', false), '1'],
     ['a position no first page opens with', () => undefined, '13'],
   ])('shows nothing early for %s', async (_n, change, pid) => {

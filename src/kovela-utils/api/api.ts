@@ -2,7 +2,7 @@ import type { GlobalConfig } from '@/config'
 import type { HttpFailure, HttpResponse, Platform } from '@/platform'
 import type { ListQuery, PageResult, Predicate, RestResponse, SortItem } from '@/types/common'
 import { createUploads } from './upload'
-import { to } from '@/router'
+import { to } from '@/page-table'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -24,7 +24,7 @@ export const isHttpSuccess = (status: number) => (status >= 200 && status < 300)
 
 export function createRestful(deps: RestfulDeps) {
   const { platform, config } = deps
-  const token = () => platform.storage.get<string | null>('kv_access_token') ?? ''
+  const token = () => platform.storage.get('kv_access_token') ?? ''
 
   // Calls refused together share one renewal, so a rotating refresh token is spent once.
   let renewal: Promise<boolean> | null = null

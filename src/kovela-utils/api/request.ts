@@ -1,7 +1,7 @@
 import type { GlobalConfig } from '@/config'
 import type { HttpResponse, Platform } from '@/platform'
 import type { ApiResponse } from '@/types/common'
-import { to } from '@/router'
+import { to } from '@/page-table'
 import { ApiError } from './answer'
 
 export const NETWORK_FAIL: ApiResponse<null> = { code: -1, msg: '请求失败, 请检查网络连接', result: null }
@@ -17,7 +17,7 @@ export function createGlobalRequest(deps: { platform: Platform; config: GlobalCo
     data?: unknown,
   ): Promise<ApiResponse<T> | HttpResponse> {
     const url = path.includes('carbon') ? config.APP_HOST_NEW + '/' + path : config.APP_HOST + '/api/' + path
-    const token = platform.storage.get<string | null>('kv_access_token') ?? ''
+    const token = platform.storage.get('kv_access_token') ?? ''
     let res: HttpResponse
     try {
       res = await platform.http.request({

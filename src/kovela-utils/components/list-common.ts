@@ -12,7 +12,7 @@ export interface BuildData<T = any> {
 
 /** Drops rows of blocked authors; without a stored blacklist nothing is dropped. */
 export function dropBlacklisted<T>(rows: T[], storage: KeyValueStorage): T[] {
-  const list = storage.get<BlackListEntry[] | null>('blackList')
+  const list = storage.get('blackList')
   if (!Array.isArray(list) || !list.length) return rows
   // An entry without a userId blocks nobody; it must not take away every row that has no user_id either.
   const blocked = list.map((e) => e?.userId).filter((id) => id !== undefined && id !== null)

@@ -79,7 +79,7 @@ export function createChooseAndUploadFile(platform: Platform, config: GlobalConf
     const h: Record<string, string> = {}
     for (const [k, v] of Object.entries(extra ?? {})) if (v !== undefined && v !== null) h[k] = String(v)
     // Nothing in the app writes "token" today; a header is sent only when there is a value.
-    const token = platform.storage.get<unknown>('token')
+    const token = platform.storage.get('token')
     if (typeof token === 'string' && token && !('token' in h)) h.token = token
     return h
   }

@@ -102,6 +102,8 @@ describe('biography tab', () => {
   it.each([
     ['欧阳', ['欧', '阳'], 1],
     ['司马相', ['司', '马'], 1],
+    // As stored, blanks included.
+    ['欧阳 ', ['欧', '阳'], 1],
     ['', [], 0],
   ])('shows the glyphs of the stored surname %j and asks for the whole surname', async (surname, glyphs, asked) => {
     const p = await mountRoute(TAB, { setup: (s) => void (profileOf(s.db, 10001)!.surname = surname) })
@@ -152,6 +154,15 @@ describe('article list', () => {
     await p.back()
     expect(p.calls('GET', 'Article/GetPager').map((c) => c.query.Page)).toEqual([1, 1])
     expect(p.texts('[data-test="article"] .alist__title')).toEqual(rows)
+  })
+
+  it('shows the empty state when no article of the category carries the tag, as when opened without a tag', async () => {
+    const p = await mountRoute(LIST, { query: { cat_id: '28' } })
+    expect(p.texts('.van-nav-bar__title')).toEqual(['资讯'])
+    await vi.waitFor(() => expect(p.calls('GET', 'Article/GetPager')).toHaveLength(1))
+    await p.settle()
+    expect(p.el.querySelector('[data-test="article"]')).toBeNull()
+    expect(p.el.querySelector('.kv-scroll-view .kv-empty')?.textContent).toBe('空数据')
   })
 
   it.each([

@@ -28,6 +28,8 @@ describe('daily good deed', () => {
     expect(rank).toHaveLength(1)
     expect(rank[0].query).toMatchObject({ Predicates: [{ PropertyName: 'active_id', Value: 1 }], SortList: [{}] })
     expect(p.el.querySelector('.rank-row__label')?.textContent).toMatch(/^行善 \d+ 福币$/)
+    // The giver and the amount, with no position number before them.
+    expect(p.texts('.rank-row')[0].replace(/\s+/g, '')).toMatch(/^\D+行善\d+福币$/)
     expect(p.el.querySelector('.deed__count em')?.textContent).toBe(count)
     await p.reachBottom()
     expect(p.calls('GET', 'ActiveLog/GetRankPager').map((r) => r.query.Page)).toEqual([1, 2])
@@ -69,6 +71,13 @@ describe('daily good deed', () => {
     await p.click('.deed__bar button')
     expect(deeds(p)[0].body.money).toBe('0.01')
     expect(deeds(p)[0].body.title).toBe('发善心')
+  })
+
+  it('sends a message of any length whole', async () => {
+    const p = await open()
+    const long = '善'.repeat(501)
+    await deed(p, long)
+    expect(deeds(p)[0].body.message).toBe(long)
   })
 
   it('keeps the drawer when the server answers that the balance is too low', async () => {

@@ -18,6 +18,7 @@ describe('charity campaign pages', () => {
     expect(p.el.querySelectorAll('.log-row')).toHaveLength(4)
     const [his] = p.calls('POST', 'BrowsingHistory')
     expect(his.body).toMatchObject({ op_table: 't_active_helping', op_id: 2, url: '/pages/cloudPray/helpingOthers?id=2' })
+    expect(Object.keys(his.body)).toEqual(['ID', 'user_id', 'op_type', 'img_url', 'op_id', 'op_table', 'title', 'url', 'extend_1', 'extend_2', 'op_time', 'extend_3', 'op_no', 'create_time'])
     expect(p.calls('GET', 'Favorites/GetId/t_active_helping/2')).toHaveLength(1)
   })
 
@@ -63,6 +64,15 @@ describe('charity campaign pages', () => {
     expect(joins(p)[0].body).toMatchObject({ active_id: 8, money: 0, message: '我家的家风是勤俭' })
     expect(p.toasts.at(-1)).toMatchObject({ title: '参加成功', icon: 'success' })
     expect(p.calls('POST', 'BrowsingHistory')[0].body.url).toBe('/pages/cloudPray/activity/active_detail?id=8')
+  })
+
+  it('sends a message of any length whole', async () => {
+    const p = await open('pages/cloudPray/helpingOthers', 2)
+    await p.click('.campaign__button')
+    const long = '善'.repeat(501)
+    await type(p, 'textarea', long)
+    await p.click('.campaign__button')
+    expect(joins(p)[0].body.message).toBe(long)
   })
 
   it('a double tap on the submit sends once', async () => {

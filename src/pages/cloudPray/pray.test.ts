@@ -111,6 +111,34 @@ describe('prayer order', () => {
     expect(p.stack()).toEqual(['pages/cloudPray/pray', 'pages/cloudPray/information?activeId=11&itemId=3', 'pages/cloudPray/pray'])
   })
 
+  // Nothing limits what the user types: the order carries all of it.
+  const long = (n: number) => '福'.repeat(n)
+  it.each([
+    ['name', '.master input', 'user_name', long(21)],
+    ['phone', '.master input[type="tel"]', 'phone', '138001380001'],
+    ['address', '.master .van-cell-group > .van-field:last-child input', 'address', long(101)],
+    ['wish', '.order__wish textarea', 'message', long(201)],
+  ])('sends the whole %s as typed', async (_f, selector, field, value) => {
+    const p = await open()
+    await p.click('.order__add')
+    await type(p, '.master input', '程母')
+    await type(p, selector, value)
+    expect((p.el.querySelector(selector) as HTMLInputElement).value).toBe(value)
+    await p.click('.master__close')
+    await pay(p)
+    expect(orders(p)[0].body[field]).toBe(value)
+  })
+
+  it('refuses a 12-digit phone with "手机号不正确" and keeps the drawer open', async () => {
+    const p = await open()
+    await p.click('.order__add')
+    await type(p, '.master input', '程母')
+    await type(p, '.master input[type="tel"]', '138001380001')
+    await p.click('.master__save')
+    expect(p.toasts.at(-1)).toMatchObject({ title: '手机号不正确', icon: 'none', duration: 2000 })
+    expect(p.el.querySelector('.side-drawer--open')).not.toBeNull()
+  })
+
   it('says 余额不足 and stays when the balance is too low; a double tap sends once', async () => {
     const p = await open({ setup: (s) => void Object.assign(s.db.find('UserProfile', (u) => u.user_id === 10001)!, { riches: 1 }) })
     await p.click('.order__add')

@@ -9,12 +9,26 @@ describe('worship campaign page', () => {
     const p = keep(await mountRoute('pages/cloudPray/pray_details', { query: { id: '11' } }))
     expect(p.el.querySelector('.pray-details__title')?.textContent).toBe('新春消灾祈福法会')
     expect(p.el.querySelectorAll('.log-row')).toHaveLength(3)
-    expect(p.calls('POST', 'BrowsingHistory')[0].body).toMatchObject({ op_table: 't_active', extend_1: '请选择供奉物品', url: '/pages/cloudPray/pray_details?id=11' })
+    const his = p.calls('POST', 'BrowsingHistory')[0].body
+    expect(his).toMatchObject({ op_table: 't_active', extend_1: '请选择供奉物品', url: '/pages/cloudPray/pray_details?id=11' })
+    expect(Object.keys(his)).toEqual(['ID', 'user_id', 'op_type', 'img_url', 'op_id', 'op_table', 'title', 'url', 'extend_1', 'extend_2', 'op_time', 'extend_3', 'op_no', 'create_time'])
     await p.click('.pray-details__tab:nth-child(2)')
     expect(p.calls('GET', 'ActiveLog/GetRankPager')[0].query.SortList).toEqual([{}])
-    expect(p.texts('.rank-row__label')[0]).toMatch(/^累计行善[\d.]+元$/)
+    // A rank row is the giver and the amount, with no position number before them.
+    expect(p.texts('.rank-row')[0].replace(/\s+/g, '')).toMatch(/^\D+累计行善[\d.]+元$/)
     await p.click('.pray-details__tab:nth-child(1)')
     expect(p.calls('GET', 'ActiveLog/GetPager')).toHaveLength(2)
+  })
+
+  it.each([1, 2])('tapping the shown pane\'s tab again (pane %i) reloads its page 1 and keeps its rows on screen', async (tab) => {
+    const p = keep(await mountRoute('pages/cloudPray/pray_details', { query: { id: '11' } }))
+    const [path, row] = tab === 1 ? ['ActiveLog/GetPager', '.log-row'] : ['ActiveLog/GetRankPager', '.rank-row']
+    if (tab === 2) await p.click('.pray-details__tab:nth-child(2)')
+    const before = p.el.querySelectorAll(row).length
+    expect(before).toBeGreaterThan(0)
+    await p.click(`.pray-details__tab:nth-child(${tab})`)
+    expect(p.calls('GET', path).map((r) => r.query.Page)).toEqual([1, 1])
+    expect(p.el.querySelectorAll(row)).toHaveLength(before)
   })
 
   it('"我要礼佛" asks for the tributes with the query id and opens the order with it', async () => {

@@ -73,7 +73,7 @@ describe('community feed', () => {
     if (stored === 'dup') p.tp.platform.storage.set('blackList', [entry])
     await openMenuOn(p, rowOf(p, (r) => Number(r.dataset.user) === victim))
     await p.click('[data-test="menu-black"]')
-    const list = p.tp.platform.storage.get<any[]>('blackList')!
+    const list = p.tp.platform.storage.get('blackList')!
     expect(list.filter((e) => e.userId === victim)).toHaveLength(entries)
     expect(p.toasts).toEqual([{ title: '操作成功', icon: 'success' }])
     expect(feedReads(p)).toHaveLength(2)
@@ -103,6 +103,24 @@ describe('community feed', () => {
     await p.click('[data-test="menu-black"]')
     expect(rows(p)).toHaveLength(0)
     expect(p.el.querySelector('.kv-empty')).toBeNull()
+  })
+
+  it('cuts a block of tiles taller than its maximum and labels it "长图"', async () => {
+    const post = (n: number) => ({ user_id: 10002, describe: n + '张', vlog_type: 1, VlogImage: Array.from({ length: n }, (_, i) => ({ ID: i + 1, image_url: `demo/p${i}.jpg`, video_url: '' })), address: '', visit_level: 0, likes_num: 0, create_time: '2026-12-01 08:00:00' })
+    const p = await mountRoute('pages/cloudRecords/index', {
+      setup: (s) => {
+        s.db.table('VlogUser').splice(0)
+        for (const n of [2, 9, 10, 12]) s.db.insert('VlogUser', post(n))
+      },
+    })
+    // Nine tiles make three rows of 190 and two gaps of 10 (590 of 600); ten make a fourth row.
+    const blocks = rows(p).map((r) => [r.querySelector('.post__text')!.textContent, r.querySelectorAll('.media__pic').length, r.querySelector('.media--cut') !== null, r.querySelector('.media__long')?.textContent ?? null])
+    expect(blocks).toEqual([
+      ['12张', 12, true, '长图'],
+      ['10张', 10, true, '长图'],
+      ['9张', 9, false, null],
+      ['2张', 2, false, null],
+    ])
   })
 
   it('marks every loaded post of a followed author "已关注"', async () => {

@@ -3,8 +3,8 @@ import { reactive, ref, shallowRef } from 'vue'
 import type { Services } from '@/kovela-utils/services'
 import type { Article } from '@/types/article'
 import type { Predicate, SortItem } from '@/types/common'
-import type { GoodDeedRank } from '@/components/notice/types'
-import type { CurrentUser } from '@/kovela-utils/current-user'
+import type { GoodDeedRank } from '@/types/active'
+import type { CurrentUser } from '@/state/current-user'
 import type { LunarDay } from '@/kovela-utils/utils/lunar'
 import type { FamilySummary } from '@/types/family'
 import { biographyApi } from '@/api/biography'
@@ -15,7 +15,7 @@ import { activityApi } from '@/api/activity'
 import { navItemsApi } from '@/api/nav-items'
 
 export type { FamilySummary }
-import type { GenealogyRow } from '@/components/genealogy-list/types'
+import type { GenealogyRow } from '@/types/genealogy'
 export type { GenealogyRow }
 
 

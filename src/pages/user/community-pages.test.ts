@@ -74,6 +74,15 @@ describe('topics', () => {
     expect(p.el.querySelector('.topic-info__count')?.textContent).toBe('评论4条')
   })
 
+  it('sends a comment only from the comment picture, not on Enter', async () => {
+    const p = await open()
+    const input = await type(p, '好文章')
+    for (const type of ['keydown', 'keypress', 'keyup']) input.dispatchEvent(new KeyboardEvent(type, { key: 'Enter', code: 'Enter', bubbles: true }))
+    await p.settle()
+    expect(p.calls('POST', 'TopicComment')).toHaveLength(0)
+    expect(input.value).toBe('好文章')
+  })
+
   it('keeps the text when the post is refused, and sends nothing before the topic arrived', async () => {
     const p = await open({ setup: (s: { test: { fault: (f: object) => void } }) => s.test.fault({ path: '/api/TopicComment', status: 200, body: { Code: 400, Result: null }, times: 0 }) })
     const input = await type(p, '好文章')

@@ -14,7 +14,7 @@ describe('user centre tab', () => {
     expect(p.calls('GET', 'UserProfile')).toHaveLength(2)
     expect(p.texts('[data-name]')).toEqual(['程远'])
     expect(p.texts('[data-level]')).toEqual(['青梧金牌会员'])
-    expect(p.tp.platform.storage.get<{ full_name: string }>('user_info')?.full_name).toBe('程远')
+    expect(p.tp.platform.storage.get('user_info')?.full_name).toBe('程远')
   })
 
   it.each([
@@ -24,7 +24,7 @@ describe('user centre tab', () => {
   ])('keeps what is shown and stored on %s', async (_, fault) => {
     const p = await mountRoute('pages/user/index', { setup: (s) => s.test.fault({ path: '/api/UserProfile', ...fault }) })
     expect(p.texts('[data-name]')).toEqual(['程远山'])
-    expect(p.tp.platform.storage.get<{ full_name: string }>('user_info')?.full_name).toBe('程远山')
+    expect(p.tp.platform.storage.get('user_info')?.full_name).toBe('程远山')
   })
 
   it('shows the default picture without header_image, and each entry opens its route on top', async () => {

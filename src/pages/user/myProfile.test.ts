@@ -41,7 +41,7 @@ async function pick(p: MountedRoute, title: string, options: string[]) {
   ;(picker().querySelector('.van-picker__confirm') as HTMLElement).click()
   await p.settle()
 }
-const stored = (p: MountedRoute) => p.tp.platform.storage.get<UserProfile>('user_info')
+const stored = (p: MountedRoute) => p.tp.platform.storage.get('user_info')
 
 describe('myProfile load', () => {
   it('cuts a date-time birthday, fills the places from their codes and stores the record', async () => {

@@ -64,7 +64,7 @@ export function createBrowserPay(platform: () => Platform, config: { SIMULATED_P
     const body: Record<string, string> = { provider: o.provider }
     if (o.provider === 'appleiap') body.productid = o.orderInfo.productid
     else body.out_trade_no = tradeNoOf(o)
-    const token = platform().storage.get<string>('kv_access_token') ?? ''
+    const token = platform().storage.get('kv_access_token') ?? ''
     const res = await platform().http.request<{ Code?: number }>({
       url: config.APP_HOST + '/api/PayNotify/Simulated',
       method: 'POST',

@@ -1,2 +1,2 @@
-export { default as SideDrawer } from './SideDrawer.vue'
+export { default as SideDrawer } from './side-drawer.vue'
 export { sideDrawerProps, type SideDrawerProps, type DrawerSide } from './props'

@@ -1,6 +1,6 @@
 // The test double of the platform: memory storage, recorded ui, a headless page stack, real HTTP. Like the
 // browser platform it is handed the page table; the app's own test helpers (services, mounting) are in src/testing.
-import type { ModalOptions, Platform, SystemInfo, ToastOptions } from '../types'
+import type { KeyValueStorage, ModalOptions, Platform, SystemInfo, ToastOptions } from '../types'
 import { createBus } from '../bus'
 import { createAppLifecycle } from '../lifecycle'
 import { createStack } from '../stack/stack'
@@ -106,3 +106,7 @@ export function createTestPlatform(opts: TestPlatformOptions) {
 export type TestPlatform = ReturnType<typeof createTestPlatform>
 
 export { PageContext }
+
+/** The storage without its key table, for tests that plant what a damaged or older store might hold. */
+export const rawStorage = (s: KeyValueStorage) =>
+  s as unknown as Omit<KeyValueStorage, 'get' | 'set' | 'remove'> & { get(key: string): any; set(key: string, value: unknown): void; remove(key: string): void }

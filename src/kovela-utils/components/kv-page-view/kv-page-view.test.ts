@@ -4,6 +4,7 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { createTestPlatform, createTestServices, mountHeld, pageGlobal } from '@/testing/platform'
 import type { ListQuery, PageResult } from '@/types/common'
 import KvPageView from './kv-page-view.vue'
+import { rawStorage } from '@/platform/testing'
 
 type Row = { ID: number; user_id: number | string; showMask?: boolean }
 
@@ -33,7 +34,7 @@ function pager(total: number, userOf: (id: number) => number | string = () => 1)
 function paged(o: { total?: number; login?: boolean; blackList?: unknown; userOf?: (id: number) => number | string } = {}) {
   const tp = createTestPlatform()
   if (o.login !== false) tp.platform.storage.set('isLogin', true)
-  if (o.blackList !== undefined) tp.platform.storage.set('blackList', o.blackList)
+  if (o.blackList !== undefined) rawStorage(tp.platform.storage).set('blackList', o.blackList)
   const services = createTestServices(tp)
   const p = pager(o.total ?? 12, o.userOf)
   services.kvRestful.getPager = p.fn as never

@@ -104,6 +104,10 @@ describe('adding a member', () => {
 
   it.each([
     ['refused', { status: 200, body: { Code: 500, Result: 0 } }, [{ title: '添加失败', icon: 'none' }]],
+    ['refused with HTTP 400', { status: 400, body: { Code: 400, Result: 0 } }, [{ title: '添加失败', icon: 'none' }]],
+    // A request that fails outright has no message of the form's own.
+    ['answered with HTTP 404', { status: 404 }, []],
+    ['answered with HTTP 500', { status: 500 }, []],
     ['unanswered', { drop: true }, [{ title: '系统异常', icon: 'none' }]],
   ])('stays open with the input when the add is %s', async (_c, fault, toasts) => {
     const p = await mountRoute(NEW, { query: { genealogy_id: '3', parent_id: '0' }, below: [TREE] })
@@ -131,6 +135,10 @@ describe('showing a member', () => {
     p.standin.test.fault({ path: '/api/GenealogyMember/2', status: 200, body: { Code: 403, Result: 0 } })
     await p.click('[data-test="submit"]')
     expect(p.toasts.at(-1)).toEqual({ title: '修改失败', icon: 'none' })
+    p.standin.test.fault({ path: '/api/GenealogyMember/2', status: 500 })
+    await p.click('[data-test="submit"]')
+    expect(p.calls('PUT')).toHaveLength(3)
+    expect(p.toasts).toHaveLength(2)
     expect(p.stack()).toHaveLength(1)
   })
 
@@ -147,6 +155,9 @@ describe('showing a member', () => {
     expect(p.el.querySelector('[data-test="death"]')).not.toBeNull()
     expect(document.querySelector('.van-popup:not([style*="display: none"]) .van-picker')).toBeNull()
     expect(p.el.querySelector<HTMLInputElement>('[data-test="surname"] input')!.readOnly).toBe(true)
+    // Fields the member leaves empty still show their prompts.
+    const placeholder = (test: string) => p.el.querySelector(`[data-test="${test}"] input, [data-test="${test}"] textarea`)!.getAttribute('placeholder')
+    expect(['surname', 'birthday', 'spouse', 'id-card', 'tel', 'introduce'].map(placeholder)).toEqual(['请输入姓氏', '请选择始祖生辰', '请输入配偶名字', '请输入身份证号码', '请输入手机号码', '请填写个人传记'])
   })
 
   it.each([

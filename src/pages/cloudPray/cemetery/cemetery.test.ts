@@ -32,6 +32,7 @@ describe('cemetery pages', () => {
     expect(halls[0].query).toMatchObject({ Predicates: [{ PropertyName: 'cemetery_id', Value: '1' }], SortList: [{ PropertyName: 'ID', Ascending: 'false' }], Page: 1, PageSize: 5 })
     const [his] = p.calls('POST', 'BrowsingHistory')
     expect(his.body).toMatchObject({ op_table: 't_cemetery', op_id: 1, url: '/pages/cloudPray/cemetery/info?id=1' })
+    expect(Object.keys(his.body)).toEqual(['ID', 'user_id', 'op_type', 'img_url', 'op_id', 'op_table', 'title', 'url', 'extend_1', 'extend_2', 'op_time', 'extend_3', 'op_no', 'create_time'])
     await p.click(tab(0))
     await p.click('.cemetery__service')
     expect(p.top()).toMatchObject({ route: 'pages/cloudPray/cemetery/service_detail', query: { id: '1' } })

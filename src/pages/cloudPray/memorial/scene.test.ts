@@ -138,7 +138,7 @@ describe('buying', () => {
     expect(drawerShown(p, 'buy')).toBe(true)
     expect(p.texts('[data-drawer="buy"] p')).toContain('持续时长：永久')
     expect(p.texts('[data-balance]')).toEqual(['余额：200元'])
-    expect(p.tp.platform.storage.get<UserProfile>('user_info')).toMatchObject({ riches: 200 })
+    expect(p.tp.platform.storage.get('user_info')).toMatchObject({ riches: 200 })
     const before = p.calls('GET', 'MemorialOffering/GetOfferings').length
     await pay(p)
     expect(p.calls('POST', 'MemorialOffering').map((c) => c.body)).toEqual([{ memorial_id: '1', offering_id: 7, place: 2 }])

@@ -2,7 +2,7 @@
 // they send, and the fund-raising cells.
 import type { Predicate } from '@/types/common'
 import type { Active } from '@/types/active'
-import { text } from '@/kovela-utils/utils/answer'
+import { text } from '@/kovela-utils/api/answer'
 
 export type CampaignTab = 1 | 2 | 3
 export const CAMPAIGN_TABS: ReadonlyArray<{ tab: CampaignTab; text: string }> = [

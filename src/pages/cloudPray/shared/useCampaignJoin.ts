@@ -4,7 +4,7 @@ import { usePlatform } from '@/platform'
 import { useApi } from '@/api'
 import { prayerApi } from '@/api/prayer'
 import { useAction } from '@/composables/useAction'
-import { useCurrentUser } from '@/composables/useCurrentUser'
+import { useCurrentUser } from '@/state/current-user'
 import { text } from '@/kovela-utils/api/answer'
 import type { ActiveLogBody } from '@/types/active'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { PageContext } from '@/platform/testing'
+import { PageContext, rawStorage } from '@/platform/testing'
 import { pageGlobal } from '@/testing/platform'
 import { createWiredPlatform, settle } from '@/testing/kit'
 import BlackList from './blackList.vue'
@@ -13,7 +13,7 @@ const entries = [
 // The list is read at load, so the stored value must be there before the page loads.
 async function open(stored: unknown) {
   const wired = createWiredPlatform()
-  if (stored !== undefined) wired.tp.platform.storage.set('blackList', stored)
+  if (stored !== undefined) rawStorage(wired.tp.platform.storage).set('blackList', stored)
   const ctx = new PageContext('pages/user/blackList/blackList', {})
   const w = mount(BlackList, { global: pageGlobal(wired.tp, wired.services, ctx) })
   ctx.fireLoad()

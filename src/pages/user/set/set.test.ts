@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountRoute } from '@/testing/kit'
+import { rawStorage } from '@/platform/testing'
 
 const settings = (o: Parameters<typeof mountRoute>[1] = {}) => mountRoute('pages/user/set/set', { query: { tel: '13800138000' }, ...o })
 
@@ -8,7 +9,7 @@ describe('settings page', () => {
     const p = await settings()
     expect(p.el.querySelector('[data-version]')?.textContent).toContain('v1.0.002')
     expect(p.texts('[data-size]')[0]).toMatch(/^\d+(\.\d+)? (KB|MB)$/)
-    expect(p.tp.platform.storage.get<{ full_name: string }>('user_info')?.full_name).toBe('程远山')
+    expect(p.tp.platform.storage.get('user_info')?.full_name).toBe('程远山')
     expect(p.el.textContent).not.toContain('实名认证')
   })
 
@@ -23,7 +24,7 @@ describe('settings page', () => {
       expect(p.toasts.map((t) => t.title)).toEqual(['获取用户信息失败.'])
       expect(p.stack()).toEqual(['pages/login/index'])
     } else {
-      expect(p.tp.platform.storage.get<{ ID: number }>('user_info')?.ID).toBeTruthy()
+      expect(p.tp.platform.storage.get('user_info')?.ID).toBeTruthy()
       expect(p.toasts.map((t) => t.title)).toEqual(['系统异常'])
       expect(p.stack()).toEqual(['pages/user/set/set?tel=13800138000'])
     }
@@ -36,7 +37,7 @@ describe('settings page', () => {
 
   it('clears every key after the confirmation, then only the login page is left', async () => {
     const p = await settings({ below: ['pages/user/index'] })
-    p.tp.platform.storage.set('blackList', [{ userId: 1 }])
+    rawStorage(p.tp.platform.storage).set('blackList', [{ userId: 1 }])
     await p.click('[data-size]')
     expect(p.modals).toEqual([expect.objectContaining({ title: '提示', content: '确定清除缓存吗?', confirmText: '立即清除' })])
     expect(p.tp.platform.storage.info().keys).toEqual([])

@@ -1,6 +1,6 @@
 import { usePlatform } from '@/platform'
 import { failureOf } from '@/kovela-utils/api/answer'
-import { useCurrentUser } from '@/composables/useCurrentUser'
+import { useCurrentUser } from '@/state/current-user'
 import { useNav } from '@/router'
 import type { UserProfile } from '@/types/account'
 

@@ -60,6 +60,21 @@ describe('family member list', () => {
     expect(p.calls('PUT', 'FamilyMember/2')[0]!.body).toMatchObject({ surname: ' ', name: '秀兰' })
   })
 
+  // Nothing limits what the user types: the request carries all of it.
+  it.each([
+    ['surname', '欧阳司马诸葛上官东方皇甫'],
+    ['name', '一二三四五六七八九十一二三四五六七八九十一'],
+    ['ranking', '第十二个孩子'],
+    ['tel', '008613800138000'],
+  ])('sends the whole %s as typed', async (field, value) => {
+    const p = await mountRoute(LIST, { query: { family_id: 1 } })
+    await openRow(p, 1)
+    await type(p, field, value)
+    expect(formInput(field).value).toBe(value)
+    await p.click('[data-test="member-submit"]')
+    expect(p.calls('PUT', 'FamilyMember/2')[0]!.body[field]).toBe(value)
+  })
+
   it('changes nothing when the form is dismissed, and keeps it open after a refused save', async () => {
     const p = await mountRoute(LIST, { query: { family_id: 1 } })
     await openRow(p, 0)

@@ -57,6 +57,13 @@ describe('family album', () => {
     expect(empty.el.textContent).toContain('空数据')
   })
 
+  it('shows the empty state when the first read of the pictures fails', async () => {
+    const p = await mountRoute(ALBUM, { query: { family_id: 1 }, setup: (s) => s.test.fault({ path: '/api/FamilyImage/GetPager', status: 500 }) })
+    expect(p.calls('GET', 'FamilyImage/GetPager')).toHaveLength(1)
+    expect(blocks(p)).toEqual([])
+    expect(p.el.textContent).toContain('空数据')
+  })
+
   it('changes the cover after a confirm, a pick and an upload, and keeps it', async () => {
     const p = await mountRoute(ALBUM, { query: { family_id: 1 }, user: 10002 })
     const upload = vi.spyOn(p.services.kvRestful, 'uploadFile').mockResolvedValue('\\upload\\photo_cover\\c.jpg')

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createTestPlatform, createTestServices, pageGlobal } from '@/testing/platform'
 import { testMedia } from '@/platform/testing/media'
-import KvVideoImg from './kvVideoImg.vue'
+import KvVideoImg from './kv-video-img.vue'
 
 function setup(poster?: { width: number; height: number }) {
   const tp = createTestPlatform()

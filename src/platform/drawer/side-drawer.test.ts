@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import SideDrawer from './SideDrawer.vue'
+import SideDrawer from './side-drawer.vue'
 
 function setup(side: 'left' | 'right' = 'right') {
   const w = mount(SideDrawer, { props: { show: false, side, 'onUpdate:show': (v: boolean) => w.setProps({ show: v }) }, slots: { default: '<p>内容</p>' } })

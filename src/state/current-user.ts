@@ -3,8 +3,9 @@
 import { readonly, shallowRef, type ShallowRef } from 'vue'
 import type { KeyValueStorage } from '@/platform'
 import type { UserProfile } from '@/types/account'
-import { unwrap } from './api/answer'
-import { KEY } from './storage-keys'
+import { unwrap } from '@/kovela-utils/api/answer'
+import { KEY } from '@/platform/storage-keys'
+import { useServices } from '@/kovela-utils/services'
 
 export interface CurrentUser {
   /** The stored profile, or null when none is stored. */
@@ -18,7 +19,7 @@ export interface CurrentUser {
 }
 
 export function createCurrentUser(deps: { storage: KeyValueStorage; get: (path: string) => Promise<unknown> }): CurrentUser {
-  const read = () => deps.storage.get<UserProfile | null>(KEY.user_info) ?? null
+  const read = () => deps.storage.get(KEY.user_info) ?? null
   const info = shallowRef<UserProfile | null>(read())
   function set(profile: UserProfile | null) {
     deps.storage.set(KEY.user_info, profile)
@@ -41,3 +42,6 @@ export function createCurrentUser(deps: { storage: KeyValueStorage; get: (path: 
     },
   }
 }
+
+/** The stored profile and its one writer. */
+export const useCurrentUser = (): CurrentUser => useServices().currentUser

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createTestPlatform, createTestServices, pageGlobal } from '@/testing/platform'
-import RegionPicker from './RegionPicker.vue'
+import RegionPicker from './region-picker.vue'
 import type { RegionPick } from './types'
 
 const area = vi.hoisted(() => ({ imports: 0 }))

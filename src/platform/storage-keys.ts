@@ -1,7 +1,7 @@
 // The app's local storage keys and what each holds. Reach user_info through useCurrentUser (its one writer).
 import type { UserProfile, WxUserInfo } from '@/types/account'
 import type { BlackListEntry } from '@/types/common'
-import type { Ad, AdPosition } from '@/components/vok-ad/props'
+import type { Ad, AdPosition } from '@/types/ad'
 
 export interface StoredValues {
   isLogin: boolean | null
@@ -49,11 +49,3 @@ export const KEY: { readonly [K in StorageKey]: K } = {
   first_ads: 'first_ads',
 }
 
-/** Typed reads and writes over the platform storage. */
-export function typedStorage(storage: { get<T>(k: string): T | undefined; set(k: string, v: unknown): void; remove(k: string): void }) {
-  return {
-    get: <K extends StorageKey>(k: K): StoredValues[K] | undefined => storage.get<StoredValues[K]>(k),
-    set: <K extends StorageKey>(k: K, v: StoredValues[K]) => storage.set(k, v),
-    remove: (k: StorageKey) => storage.remove(k),
-  }
-}

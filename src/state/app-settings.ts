@@ -2,7 +2,8 @@
 // server again, so every page keeps its own moment of asking.
 import { computed, shallowRef, type ComputedRef, type ShallowRef } from 'vue'
 import type { Settings } from '@/types/common'
-import { unwrap } from './api/answer'
+import { unwrap } from '@/kovela-utils/api/answer'
+import { useServices } from '@/kovela-utils/services'
 
 export interface AppSettings {
   readonly settings: Readonly<ShallowRef<Settings | null>>
@@ -23,3 +24,6 @@ export function createAppSettings(deps: { get: (path: string) => Promise<unknown
     },
   }
 }
+
+/** The server's settings record, hidden_susceptible among it. */
+export const useAppSettings = (): AppSettings => useServices().appSettings

@@ -1,11 +1,11 @@
 // The blacklist kept on the phone: blocked authors, in the order they were blocked, one entry per user.
 import type { KeyValueStorage } from '@/platform'
 import type { BlackListEntry } from '@/types/common'
-import { KEY } from './storage-keys'
+import { KEY } from '@/platform/storage-keys'
 
 /** The stored list; a missing key or a stored null is an empty list. */
 export function readBlacklist(storage: KeyValueStorage): BlackListEntry[] {
-  const v = storage.get<BlackListEntry[] | null>(KEY.blackList)
+  const v = storage.get(KEY.blackList)
   return Array.isArray(v) ? v : []
 }
 

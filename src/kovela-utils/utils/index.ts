@@ -1,7 +1,7 @@
 import type { GlobalConfig } from '@/config'
 import type { KeyValueStorage } from '@/platform'
 import type { UserProfile } from '@/types/account'
-import { formatDate, formatMsgTime } from './utils/date'
+import { formatDate, formatMsgTime } from './date'
 
 export function blankUser(): UserProfile {
   return {
@@ -37,7 +37,7 @@ export function imageUrl(appHost: string, path: string | null | undefined): stri
 export function createUtils(deps: { storage: KeyValueStorage; config: GlobalConfig; now?: () => number }) {
   return {
     UserInfo(): UserProfile {
-      return deps.storage.get<UserProfile | null>('user_info') ?? blankUser()
+      return deps.storage.get('user_info') ?? blankUser()
     },
     getImageUrl(path: string | null | undefined): string {
       return imageUrl(deps.config.APP_HOST, path) ?? ''

@@ -1,0 +1,2 @@
+export { default as kvVideoImg } from './kv-video-img.vue'
+export { kvVideoImgProps } from './props'

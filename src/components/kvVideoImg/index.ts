@@ -1,2 +1,0 @@
-export { default as kvVideoImg } from './kvVideoImg.vue'
-export { kvVideoImgProps } from './props'
