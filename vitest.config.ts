@@ -7,7 +7,6 @@ export default mergeConfig(viteConfig, defineConfig({
     include: ['src/**/*.test.ts', 'tests/**/*.test.ts', 'standin/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['tests/setup.ts'],
     globalSetup: ['tests/pictures.global.ts'],
-    testTimeout: 30000,
     server: { deps: { inline: ['vant'] } },
   },
 }))

@@ -101,6 +101,8 @@ export interface OpenOptions {
   touch?: boolean
   /** Another host of the built app (default: the one all flows share). */
   app?: string
+  /** Runs on the new page before the app loads, and is awaited (start waiting for an answer, set up a route). */
+  onPage?: (page: Page) => unknown
 }
 
 /** Opens the built app at a hash route ("pages/cloudPray/memorial/index?id=1") in a fresh phone-sized page. */
@@ -128,6 +130,7 @@ export async function openApp(browser: Browser, route = '', o: OpenOptions = {})
   page.on('console', (m) => {
     if (m.type() === 'error' && (m.text().startsWith('[csp] ') || /Content Security Policy/.test(m.text()))) refusals.push(m.text())
   })
+  await o.onPage?.(page)
   await page.goto((o.app ?? urls().app) + '/' + (route ? '#/' + route.replace(/^\//, '') : ''))
   return page
 }
@@ -138,6 +141,15 @@ const cspRefusals = new WeakMap<Page, string[]>()
 export function takeCspRefusals(page: Page): string[] {
   const list = cspRefusals.get(page) ?? []
   return list.splice(0, list.length)
+}
+
+/**
+ * Resolves once the page has received the whole answer to a request whose address contains `path` (and, with
+ * `method`, was sent with it). Start it before what sends the request.
+ */
+export async function answered(page: Page, path: string, method?: string): Promise<void> {
+  const res = await page.waitForResponse((r) => r.url().includes(path) && (!method || r.request().method() === method))
+  await res.finished()
 }
 
 /** Routes of the page stack, bottom to top, read from the DOM. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { useBrowser, DEMO, openApp, standin, topPage, waitForStack } from './helpers'
+import { answered, useBrowser, DEMO, openApp, standin, topPage, waitForStack } from './helpers'
 
 const browser = useBrowser()
 
@@ -114,25 +114,49 @@ describe('home tab first screen', () => {
   it('keeps its blocks in place while their answers arrive', async () => {
     // the ad slots (drawn by their own widget) stay empty here, so only the page's own blocks can move
     await standin.fault({ path: '/api/AdPosition', status: 200, body: { Code: 500, Msg: '广告位不存在' }, times: 0 })
-    for (const path of ['/api/Article/GetRecommends', '/api/Family/GetByUser', '/api/Genealogy/GetRecommendPager']) {
-      await standin.fault({ path, delay: 400, times: 0 })
-    }
-    const page = await openApp(browser(), '', { login: DEMO })
+    // These three answers are held until the first screen, with its stand-ins for them, has been seen.
+    const late = ['/api/Article/GetRecommends', '/api/Family/GetByUser', '/api/Genealogy/GetRecommendPager']
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    let arrived: Promise<unknown> | undefined
+    const page = await openApp(browser(), '', {
+      login: DEMO,
+      onPage: async (p) => {
+        arrived = Promise.all(late.map((path) => answered(p, path, 'GET')))
+        await p.route(
+          (url) => late.some((path) => url.pathname.startsWith(path)),
+          async (route) => {
+            await held
+            await route.continue()
+          },
+        )
+      },
+    })
     await waitForStack(page, ['pages/main/index'])
     const h = home(page)
     await h.locator('.classroom__ghost-article').first().waitFor()
+    release()
+    await arrived
     await h.locator('[data-ready]').waitFor()
-    await page.waitForTimeout(300)
+    // Every shift so far, read once two frames have been drawn after the last answer.
     const shifts = await page.evaluate(
       () =>
         new Promise<{ value: number; nodes: string[] }[]>((resolve) => {
           const seen: { value: number; nodes: string[] }[] = []
-          new PerformanceObserver((l) => {
-            for (const e of l.getEntries() as unknown as { value: number; sources?: { node?: Element }[] }[]) {
+          const add = (entries: PerformanceEntryList) => {
+            for (const e of entries as unknown as { value: number; sources?: { node?: Element }[] }[]) {
               seen.push({ value: e.value, nodes: (e.sources ?? []).map((s) => String(s.node?.className ?? s.node?.nodeName)) })
             }
-          }).observe({ type: 'layout-shift', buffered: true })
-          setTimeout(() => resolve(seen), 100)
+          }
+          const o = new PerformanceObserver((l) => add(l.getEntries()))
+          o.observe({ type: 'layout-shift', buffered: true })
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => {
+              add(o.takeRecords())
+              o.disconnect()
+              resolve(seen)
+            }),
+          )
         }),
     )
     const total = shifts.reduce((n, s) => n + s.value, 0)

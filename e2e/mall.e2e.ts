@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useBrowser, DEMO, openApp, standin, topPage, waitForStack } from './helpers'
+import { answered, useBrowser, DEMO, openApp, standin, topPage, waitForStack } from './helpers'
 
 const browser = useBrowser()
 const toast = (page: Page, text: string) => page.locator('.qw-toast', { hasText: text }).first().waitFor({ timeout: 10000 })
@@ -37,9 +37,10 @@ describe('mall and orders', () => {
     await waitForStack(page, ['pages/user/order/order_info', 'pages/user/address/index', 'pages/user/order/order_info'])
     await topPage(page).getByText('地址:安徽省黄山市歙县徽城镇老街12号').waitFor()
     await standin.fault({ path: '/api/OrderInfo/PayOrder', status: 200, body: { Code: 500, Result: null } })
+    const refused = answered(page, '/api/OrderInfo/PayOrder', 'POST')
     await topPage(page).locator('.order__btn--pay').click()
+    await refused
     await page.locator('.qw-loading').waitFor({ state: 'hidden' })
-    await page.waitForTimeout(300)
     expect(await page.locator('.qw-toast:visible').count()).toBe(0)
   })
 

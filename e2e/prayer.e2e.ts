@@ -120,7 +120,8 @@ describe('prayer and charity', () => {
     const intro = topPage(page).locator('.cemetery-row__intro')
     await intro.waitFor()
     expect(await intro.innerHTML()).toBe('粗')
-    await page.waitForTimeout(300)
+    // Once the injected pictures have failed (or loaded), any handler left on them has run.
+    await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('img[src="x"]')].every((i) => i.complete))
     expect(await page.evaluate(() => (window as any).__xss)).toBeUndefined()
   })
 

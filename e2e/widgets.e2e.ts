@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { bmp, useBrowser, DEMO, openApp, standin, topPage, urls, waitForStack } from './helpers'
+import { answered, bmp, useBrowser, DEMO, openApp, standin, topPage, urls, waitForStack } from './helpers'
 
 const browser = useBrowser()
 
@@ -20,8 +20,8 @@ async function fetched(url: string) {
 const rowTexts = (page: Page) => topPage(page).locator('.test-page__row').allTextContents()
 const pagerCalls = async () => (await standin.log()).filter((l) => l.path.includes('/api/Dn/GetPager')).length
 
-async function openTestPage() {
-  const page = await openApp(browser(), 'pages/login/test', { login: DEMO })
+async function openTestPage(onPage?: (page: Page) => void) {
+  const page = await openApp(browser(), 'pages/login/test', { login: DEMO, onPage })
   await waitForStack(page, ['pages/login/test'])
   await topPage(page).locator('.test-page__row').first().waitFor()
   return page
@@ -103,11 +103,12 @@ describe('shared widgets on the test page', () => {
   })
 
   it('adds a favourite, shows it filled after the page reopens, and removes it again', async () => {
-    const page = await openTestPage()
+    const FAV_ID = '/api/Favorites/GetId/'
+    let known: Promise<void> | undefined
+    const page = await openTestPage((p) => void (known = answered(p, FAV_ID)))
     const fav = () => topPage(page).locator('.test-page__fav')
     const filled = async () => (await fav().getAttribute('class'))?.includes('is-favorite')
-    await page.waitForFunction(() => !!(window as any).__qw)
-    await page.waitForTimeout(300)
+    await known
     expect(await filled()).toBe(false)
     await fav().click()
     await page.locator('.qw-toast').getByText('收藏成功').waitFor()
@@ -121,10 +122,10 @@ describe('shared widgets on the test page', () => {
     await page.locator('.qw-toast').getByText('取消收藏').waitFor()
     await page.waitForFunction(() => !document.querySelector('section.qw-page.is-active .test-page__fav')?.classList.contains('is-favorite'))
 
+    known = answered(page, FAV_ID)
     await page.reload()
     await waitForStack(page, ['pages/login/test'])
-    await topPage(page).locator('.test-page__row').first().waitFor()
-    await page.waitForTimeout(500)
+    await known
     expect(await filled()).toBe(false)
     const log = await standin.log()
     expect(log.filter((l) => l.method === 'POST' && l.path === '/api/Favorites')).toHaveLength(1)
@@ -147,7 +148,10 @@ describe('shared widgets on the test page', () => {
     const page = await openTestPage()
     const box = topPage(page).locator('.test-page__html')
     await box.locator('b').waitFor()
-    await page.waitForTimeout(200)
+    // Once the picture has failed (or loaded), any handler left on it has run.
+    await box.locator('img').evaluate((img: HTMLImageElement) =>
+      img.complete ? undefined : new Promise((done) => ['error', 'load'].forEach((e) => img.addEventListener(e, done, { once: true }))),
+    )
     expect(await page.evaluate(() => (window as any).__qwXss)).toBeUndefined()
     expect(await box.locator('script').count()).toBe(0)
     expect(await box.locator('img').getAttribute('onerror')).toBeNull()

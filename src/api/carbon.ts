@@ -29,12 +29,12 @@ const suffix = (friendId: Id | null | undefined) => (friendId && String(friendId
 
 /**
  * The text after a game toast's "…失败! ": the server's msg (a transport failure arrives as code -1 with its own
- * msg). An answer without a code reads as a server error; a call that failed outright (the request layer has
- * toasted already) shows nothing more.
+ * msg). An answer without a code reads as a server error; a status 500 (the request layer has toasted already)
+ * shows nothing more.
  */
 export function gameMessage(f: ApiFailure): string | undefined {
   if (f.kind === 'refused') return f.message
-  if (f.kind === 'http') return '服务器错误, 请稍后再试'
+  if (f.kind === 'http' || f.kind === 'malformed') return '服务器错误, 请稍后再试'
   return undefined
 }
 

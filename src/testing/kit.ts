@@ -1,7 +1,8 @@
 // Page tests: the real page of a route, mounted as the top of a page stack on the test platform, talking to the
 // in-process stand-in servers (real answers, real demo data, the stand-in's fault switches). Tests read the DOM,
 // the requests on the wire, the toasts and the page moves.
-import { afterEach } from 'vitest'
+import { readFileSync } from 'node:fs'
+import { afterEach, expect, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { App, Component } from 'vue'
 import { createStandin, type Standin } from '../../standin/app'
@@ -42,6 +43,20 @@ const preloadGlobals = Promise.all([
   import('@/kovela-utils/components/kv-scroll-view/kv-scroll-view.vue'),
   import('@/components/vok-ad/vok-ad.vue'),
 ])
+
+// The pages a test file names are compiled while the file loads, before its first test: a test's time-out then
+// measures the test, not the first compile of a page and its controls (seconds on a busy machine).
+function pagesNamedBy(file: string | undefined): string[] {
+  let source = ''
+  try {
+    source = file ? readFileSync(file, 'utf8') : ''
+  } catch {
+    return []
+  }
+  const named = new Set([...source.matchAll(/['"`](pages\/[\w/]+)['"`?]/g)].map((m) => `../${m[1]}.vue`))
+  return [...named].filter((key) => key in pageModules)
+}
+await Promise.all([...pagesNamedBy(expect.getState().testPath).map((key) => pageModules[key]!()), preloadGlobals])
 
 async function pageComponent(route: string): Promise<Component> {
   const load = pageModules[`../${route}.vue`]
@@ -114,12 +129,61 @@ export function signIn(tp: TestPlatform, services: Services, standin: Standin, u
   services.currentUser.set((profileOf(standin.db, userId) as never) ?? null)
 }
 
-/** Lets answers, chained requests, async components and short timers settle. */
+// Real timers captured before any test fakes them: waiting on work that no timer drives (a module loading).
+const realSetTimeout = globalThis.setTimeout
+
+let clockOn = false
+
+/** Lets answers, chained requests, async components and short timers settle (on the test's clock: those due now). */
 export async function settle(rounds = 6) {
   for (let i = 0; i < rounds; i++) {
     await flushPromises()
-    await new Promise((r) => setTimeout(r, 0))
+    if (clockOn) await vi.advanceTimersByTimeAsync(0)
+    else await new Promise((r) => setTimeout(r, 0))
   }
+}
+
+/** Moves the test's clock on by `ms`, one timer at a time, letting the work each one starts settle before the next. */
+async function advance(ms: number) {
+  if (!clockOn) throw new Error('advance needs the test clock (mountRoute with clock: true, or useClock())')
+  let reached = false
+  setTimeout(() => (reached = true), ms)
+  await settle()
+  while (!reached) {
+    await vi.advanceTimersToNextTimerAsync()
+    await settle()
+  }
+}
+
+/**
+ * Runs the test's clock on, timer by timer, until `condition` holds; fails when it still does not after `within`
+ * ms of that clock, or when no timer is left and nothing else moves it.
+ */
+async function until(condition: () => unknown, within = 60_000) {
+  if (!clockOn) throw new Error('until needs the test clock (mountRoute with clock: true, or useClock())')
+  const end = Date.now() + within
+  for (let idle = 0; ; ) {
+    await settle()
+    if (condition()) return
+    if (Date.now() >= end) throw new Error(`still not so after ${within} ms`)
+    if (vi.getTimerCount() > 0) {
+      idle = 0
+      await vi.advanceTimersToNextTimerAsync()
+    } else {
+      if (++idle > 100) throw new Error('still not so, and no timer is left to run')
+      await new Promise((r) => realSetTimeout(r, 10))
+    }
+  }
+}
+
+/**
+ * Time stands still for the test until it moves it: fake timers and Date for the page, the platform and the
+ * stand-in (a fault's `delay` waits on the same clock). Undone after the test.
+ */
+export function useClock() {
+  if (!clockOn) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  clockOn = true
+  return { advance, until }
 }
 
 export interface MountRouteOptions extends WireOptions {
@@ -128,16 +192,23 @@ export interface MountRouteOptions extends WireOptions {
   below?: RoutePath[]
   /** Component stubs, as for @vue/test-utils. */
   stubs?: Record<string, unknown>
+  /** The test moves time (see useClock): `advance(ms)`, `until(condition)`. */
+  clock?: boolean
 }
 
 // Pages mounted by a test are taken down after it, so no popup or timer of theirs reaches the next test.
 const mountedPages: VueWrapper[] = []
 afterEach(() => {
   for (const w of mountedPages.splice(0)) w.unmount()
+  if (clockOn) {
+    vi.useRealTimers()
+    clockOn = false
+  }
 })
 
 /** Mounts the page of `route` on top of the stack and fires its load and first show. */
 export async function mountRoute(route: RoutePath, o: MountRouteOptions = {}) {
+  if (o.clock) useClock()
   const wired = createWiredPlatform({ ...o, headless: false })
   const { tp, services } = wired
   setPlatform(tp.platform)
@@ -190,6 +261,10 @@ export async function mountRoute(route: RoutePath, o: MountRouteOptions = {}) {
     /** The page now on top (route and query). */
     top: () => tp.platform.nav.pages().at(-1),
     settle,
+    /** With `clock`: moves time on by ms. */
+    advance,
+    /** With `clock`: moves time on until the condition holds. */
+    until,
     show: async () => (ctx.fire('show'), settle()),
     hide: async () => (ctx.fire('hide'), settle()),
     unload: async () => (ctx.fire('unload'), settle()),

@@ -1,5 +1,6 @@
 // The test platform on this app's page table, with the app's services and ways to mount a component as a page.
-import { createApp, defineComponent, h, type App, type Component } from 'vue'
+import { createApp, defineComponent, h, reactive, shallowRef, type App, type Component, type VNodeChild } from 'vue'
+import { mount, type MountingOptions } from '@vue/test-utils'
 import { PlatformKey, setPlatform } from '@/platform'
 import { createTestPlatform as createPlatformDouble, PageContext, type TestPlatformOptions as DoubleOptions } from '@/platform/testing'
 import { PageContextKey } from '@/platform/stack/hooks'
@@ -75,3 +76,18 @@ export function pageGlobal(tp: TestPlatform, services: Services, ctx = new PageC
 }
 
 export { PageContext }
+
+/**
+ * Mounts a component inside a parent that holds it by a template ref, as a page does: `exposed()` is what that ref
+ * gives (only what the component exposes), `props` are the parent's bindings (change them to re-render).
+ */
+export function mountHeld<E>(
+  comp: Component,
+  o: { props?: Record<string, unknown>; slots?: Record<string, (scope: any) => VNodeChild>; global?: MountingOptions<unknown>['global']; attachTo?: Element },
+) {
+  const props = reactive({ ...o.props })
+  const held = shallowRef<E | null>(null)
+  const Parent = defineComponent({ setup: () => () => h(comp, { ...props, ref: held }, o.slots) })
+  const wrapper = mount(Parent, { global: o.global, attachTo: o.attachTo })
+  return { wrapper, props, exposed: () => held.value as E }
+}

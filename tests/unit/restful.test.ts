@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startStandin } from '../../standin/app'
 import { createTestPlatform, createTestServices, type TestPlatform } from '@/testing/platform'
 import type { Services } from '@/kovela-utils/services'
@@ -14,6 +14,7 @@ beforeAll(async () => {
   run = await startStandin({ testMode: true, quiet: true })
 })
 afterAll(() => run.close())
+afterEach(() => void vi.useRealTimers())
 
 async function signIn() {
   await s.kvAuth.kvAuthRequest({ grant_type: 'password', username: '13800138000', password: '123456' })
@@ -81,7 +82,8 @@ describe('kvRestful outcomes', () => {
     await s.kvRestful.insert_his(rec)
     const first = rec.create_time as string
     expect(new Date(first).toISOString()).toBe(first)
-    await new Promise((r) => setTimeout(r, 5))
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(Date.parse(first) + 5)
     await s.kvRestful.insert_his(rec)
     expect(rec.create_time).not.toBe(first)
   })
@@ -100,6 +102,7 @@ describe('platform http', () => {
 
 describe('empty token', () => {
   it('with isLogin set: relaunches the login page once, clears the flag, sends nothing, never completes', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
     tp.platform.storage.set('kv_access_token', '')
     tp.platform.ui.loading('加载中')
     run.standin.test.clearLog()
@@ -107,7 +110,7 @@ describe('empty token', () => {
     void s.kvRestful.get('Dn/1').finally(() => (settled = true))
     void s.kvRestful.get('Dn/2').finally(() => (settled = true))
     await tp.stack.settled()
-    await new Promise((r) => setTimeout(r, 20))
+    await vi.advanceTimersByTimeAsync(DEFAULT_TIMEOUT)
     expect(tp.platform.storage.get('isLogin')).toBe(false)
     expect(tp.stack.nav.pages().map((p) => p.route)).toEqual(['pages/login/index'])
     expect(run.standin.test.log()).toEqual([])

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { pageGlobal } from '@/testing/platform'
-import { createWiredPlatform, settle, DEMO_USER, OTHER_USER } from '@/testing/kit'
+import { createWiredPlatform, settle, useClock, DEMO_USER, OTHER_USER } from '@/testing/kit'
 import Gz from './gz.vue'
 
 function setup(props: Record<string, unknown>, o: Parameters<typeof createWiredPlatform>[0] = {}) {
@@ -83,11 +83,12 @@ describe('gz follow button', () => {
   })
 
   it('sends one request at a time', async () => {
+    const clock = useClock()
     const t = setup({ userid: OTHER_USER }, { setup: (s) => s.test.fault({ path: '/api/Fans', delay: 30 }) })
     await t.w.find('.gz').trigger('click')
     await t.w.find('.gz').trigger('click')
-    await new Promise((r) => setTimeout(r, 60))
-    await settle()
+    await clock.advance(30)
+    expect(t.w.emitted('follower')).toHaveLength(1)
     expect(t.calls('POST', 'Fans')).toHaveLength(1)
   })
 })

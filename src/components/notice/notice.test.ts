@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import { createTestPlatform, createTestServices, pageGlobal } from '@/testing/platform'
 import NoticeBar from './notice-bar.vue'
 import NoticeEveryDay from './notice-every-day.vue'
@@ -15,6 +15,16 @@ function setup() {
   return { tp, global: pageGlobal(tp, services) }
 }
 
+/** The component inside a parent that holds it by a template ref, as a page does; `api()` is what the ref exposes. */
+function inParent<T>(comp: Component, props: Record<string, unknown>, global: ReturnType<typeof setup>['global']) {
+  const child = ref<T>()
+  const w = mount(defineComponent({ setup: () => () => h(comp, { ...props, ref: child }) }), { global })
+  return { w, api: () => child.value! }
+}
+
+/** The name of the row the bar shows, or none. */
+const shownName = (w: { findAll(s: string): { text(): string }[] }) => w.findAll('.notice-bar__name').map((e) => e.text()).join() || null
+
 describe('infinite-notice-bar', () => {
   beforeEach(() => void vi.useFakeTimers())
   afterEach(() => void vi.useRealTimers())
@@ -22,42 +32,48 @@ describe('infinite-notice-bar', () => {
   it('moves through the rows in a ring, one step per speed', async () => {
     const { global } = setup()
     const w = mount(NoticeBar, { props: { data: rows(3), speed: 1000 }, global })
-    const names = () => w.findAll('.notice-bar__name').map((e) => e.text())
-    expect(names()).toEqual(['程名1'])
+    expect(shownName(w)).toBe('程名1')
     expect(w.text()).toContain('连续坚持10日行善')
     expect(w.find('.notice-bar__avatar').attributes('src')).toBe('http://app.test/upload/a1.png')
-    const seen: number[] = []
+    const seen: (string | null)[] = []
     for (let i = 0; i < 4; i++) {
-      await vi.advanceTimersByTimeAsync(1000)
-      seen.push(w.vm.number)
+      await vi.advanceTimersByTimeAsync(999)
+      expect(shownName(w)).toBe(seen.at(-1) ?? '程名1')
+      await vi.advanceTimersByTimeAsync(1)
+      seen.push(shownName(w))
     }
-    expect(seen).toEqual([1, 2, 0, 1])
+    expect(seen).toEqual(['程名2', '程名3', '程名1', '程名2'])
+    expect(w.findAll('.notice-bar__text').map((e) => e.text())).toEqual(['连续坚持11日行善'])
   })
 
-  it('keeps one row, and with no rows shows nothing while number stays 0', async () => {
+  it('keeps one row, and with no rows shows nothing; rows arriving later start at the first', async () => {
     const { global } = setup()
     const one = mount(NoticeBar, { props: { data: rows(1) }, global })
     await vi.advanceTimersByTimeAsync(6000)
-    expect(one.vm.number).toBe(0)
-    expect(one.find('.notice-bar__name').text()).toBe('程名1')
+    expect(shownName(one)).toBe('程名1')
 
-    const none = mount(NoticeBar, { global })
+    const none = mount(NoticeBar, { props: { speed: 1000 }, global })
     await vi.advanceTimersByTimeAsync(6000)
-    expect(none.vm.number).toBe(0)
     expect(none.find('.notice-bar').exists()).toBe(false)
+    await none.setProps({ data: rows(3) })
+    expect(shownName(none)).toBe('程名1')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(shownName(none)).toBe('程名2')
   })
 
   it('stopMove holds the row, startMove continues from it, one pending step at most', async () => {
     const { global } = setup()
-    const w = mount(NoticeBar, { props: { data: rows(5), speed: 1000 }, global })
+    const { w, api } = inParent<{ stopMove(): void; startMove(): void }>(NoticeBar, { data: rows(5), speed: 1000 }, global)
     await vi.advanceTimersByTimeAsync(1000)
-    w.vm.stopMove()
+    api().stopMove()
     await vi.advanceTimersByTimeAsync(5000)
-    expect(w.vm.number).toBe(1)
-    w.vm.startMove()
-    w.vm.startMove()
+    expect(shownName(w)).toBe('程名2')
+    api().startMove()
+    api().startMove()
     await vi.advanceTimersByTimeAsync(1000)
-    expect(w.vm.number).toBe(2)
+    expect(shownName(w)).toBe('程名3')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(shownName(w)).toBe('程名4')
     w.unmount()
     expect(vi.getTimerCount()).toBe(0)
   })
@@ -66,17 +82,18 @@ describe('infinite-notice-bar', () => {
     const { global } = setup()
     const w = mount(NoticeBar, { props: { data: rows(5), speed: 1000 }, global })
     await vi.advanceTimersByTimeAsync(3000)
-    expect(w.vm.number).toBe(3)
+    expect(shownName(w)).toBe('程名4')
     await w.setProps({ data: rows(2) })
     await nextTick()
-    expect(w.vm.number).toBe(3)
+    expect(w.find('.notice-bar').exists()).toBe(true)
     expect(w.find('.notice-bar__row').exists()).toBe(false)
     // replacing the rows restarted the step: a full interval from now
     await vi.advanceTimersByTimeAsync(999)
-    expect(w.vm.number).toBe(3)
+    expect(w.find('.notice-bar__row').exists()).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
-    expect(w.vm.number).toBe(0)
-    expect(w.find('.notice-bar__name').text()).toBe('程名1')
+    expect(shownName(w)).toBe('程名1')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(shownName(w)).toBe('程名2')
   })
 
   it('a tap opens the good-deed page', async () => {
@@ -100,13 +117,19 @@ describe('noticeEveryDay', () => {
     expect(mount(NoticeEveryDay, { global }).find('.notice-day').exists()).toBe(false)
   })
 
-  it('sends its two events from its operations', () => {
+  it('hands its parent the row it is asked to open, and the list with the index of a failed picture', () => {
     const { global } = setup()
     const list = rows(2)
-    const w = mount(NoticeEveryDay, { props: { list }, global })
-    w.vm.toDetailPage(list[1])
-    w.vm.onError(1)
-    expect(w.emitted('toDetailPage')).toEqual([[list[1]]])
-    expect(w.emitted('Error')).toEqual([[{ index: 1, list }]])
+    const opened: GoodDeedRank[] = []
+    const failed: unknown[] = []
+    const { api } = inParent<{ toDetailPage(row: GoodDeedRank): void; onError(index: number): void }>(
+      NoticeEveryDay,
+      { list, onToDetailPage: (r: GoodDeedRank) => opened.push(r), onError: (e: unknown) => failed.push(e) },
+      global,
+    )
+    api().toDetailPage(list[1])
+    api().onError(1)
+    expect(opened).toEqual([list[1]])
+    expect(failed).toEqual([{ index: 1, list }])
   })
 })

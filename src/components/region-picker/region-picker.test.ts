@@ -77,7 +77,10 @@ describe('region-picker', () => {
   it('reopens on the given codes after a cancelled scroll, and cancel closes without confirming', async () => {
     const { w } = setup({ codes: ['110000', '110100', '110101'] })
     await open(w)
-    ;(w.vm as unknown as { selected?: string }).selected = '310101'
+    const shanghai = w.findAll('.van-picker-column')[0]!.findAll('.van-picker-column__item').find((e) => e.text() === '上海市')!
+    await shanghai.trigger('click')
+    await flushPromises()
+    expect(w.find('.van-picker-column .van-picker-column__item--selected').text()).toBe('上海市')
     await w.find('.van-picker__cancel').trigger('click')
     expect(w.emitted('cancel')).toHaveLength(1)
     expect(w.emitted('confirm')).toBeUndefined()

@@ -18,7 +18,12 @@ describe('unwrap', () => {
     ['a 500 rejection', () => reject({ statusCode: 500, data: null, header: {} }), { kind: 'http', status: 500 }],
     ['a refused renewal', () => reject({ statusCode: 401, data: null, header: {} }), { kind: 'http', status: 401 }],
     ['a time-out', () => reject({ errMsg: 'request:fail timeout' }), { kind: 'timeout' }],
-    ['a body without Code', () => Promise.resolve({ Result: 1 }), { kind: 'network' }],
+    ['a body without Code', () => Promise.resolve({ Result: 1 }), { kind: 'malformed' }],
+    ['a text body', () => Promise.resolve('<html>'), { kind: 'malformed' }],
+    ['an empty body', () => Promise.resolve(''), { kind: 'malformed' }],
+    ['a null body', () => Promise.resolve(null), { kind: 'malformed' }],
+    ['an exception of the app', () => reject(new TypeError('x is undefined')), { kind: 'network' }],
+    ['the game client after its 500 toast', () => reject(undefined), { kind: 'network' }],
   ])('throws a typed failure for %s', async (_, answer, failure) => {
     const e = await unwrap(answer()).catch((x) => x)
     expect(e).toBeInstanceOf(ApiError)
@@ -30,7 +35,8 @@ describe('unwrapGame', () => {
   it.each<[unknown, unknown, ApiFailure | undefined]>([
     [{ code: 0, msg: 'ok', result: [1] }, [1], undefined],
     [{ code: 2003, msg: '请设置支付密码', result: null }, undefined, { kind: 'refused', code: 2003, message: '请设置支付密码', result: null }],
-    [{ msg: 'no code' }, undefined, { kind: 'network' }],
+    [{ msg: 'no code' }, undefined, { kind: 'malformed' }],
+    [{ code: -1, msg: '请求失败, 请检查网络连接', result: null }, undefined, { kind: 'refused', code: -1, message: '请求失败, 请检查网络连接', result: null }],
   ])('%j', async (answer, value, failure) => {
     const p = unwrapGame(Promise.resolve(answer))
     if (failure) expect(failureOf(await p.catch((e) => e))).toEqual(failure)

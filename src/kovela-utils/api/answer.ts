@@ -10,9 +10,14 @@ export const isOk = <T = any>(res: unknown): res is RestResponse<T> =>
 export const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
 export type ApiFailure =
-  /** No answer at all (the REST client resolved 0 after its own "系统异常" toast, or the transfer failed). */
+  /**
+   * No answer at all: the REST client resolved 0 after its own "系统异常" toast, the game client toasted a
+   * status 500, or the transfer failed; an exception of the app's own code files here too.
+   */
   | { kind: 'network' }
   | { kind: 'timeout' }
+  /** A status-200 answer that is no envelope (no Code or code): nobody has told the user anything yet. */
+  | { kind: 'malformed' }
   /** The server answered and said no: another Code in the envelope, or an HTTP 400 reply. */
   | { kind: 'refused'; code: number; message: string; result?: unknown }
   /** Any other HTTP status, a refused token renewal included (401/403). */
@@ -34,6 +39,9 @@ function envelopeFailure(body: unknown): ApiFailure | undefined {
   return { kind: 'refused', code: Number(b.Code), message: str(b.Message), result: b.Result }
 }
 
+/** What a call resolved with when it is no success: 0 after the client's "系统异常", else the answer itself. */
+const answerFailure = (v: unknown): ApiFailure => (v === null || v === undefined ? { kind: 'malformed' } : failureOf(v))
+
 /** What a rejected or refused call amounts to. */
 export function failureOf(e: unknown): ApiFailure {
   if (e instanceof ApiError) return e.failure
@@ -47,8 +55,10 @@ export function failureOf(e: unknown): ApiFailure {
     }
     const env = envelopeFailure(e)
     if (env) return env
+    // An exception of the app's own code is no answer of the server.
+    if (e instanceof Error) return { kind: 'network' }
   }
-  return { kind: 'network' }
+  return { kind: 'malformed' }
 }
 
 /** The Result of a main-server call whose answer carries Code 200; anything else throws an ApiError. */
@@ -60,7 +70,7 @@ export async function unwrap<T = unknown>(p: Promise<unknown>): Promise<T> {
     throw new ApiError(failureOf(e))
   }
   if (isOk<T>(v)) return v.Result
-  throw new ApiError(failureOf(v))
+  throw new ApiError(answerFailure(v))
 }
 
 /** The result of a game-endpoint call whose answer carries code 0; another code throws with its msg. */
@@ -76,7 +86,7 @@ export async function unwrapGame<T = unknown>(p: Promise<ApiResponse<T> | unknow
     if (b.code === 0) return b.result as T
     throw new ApiError({ kind: 'refused', code: b.code, message: str(b.msg), result: b.result })
   }
-  throw new ApiError(failureOf(v))
+  throw new ApiError(answerFailure(v))
 }
 
 /** The server's reason when it refused with one, else the fallback. */

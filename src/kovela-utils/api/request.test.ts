@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { createTestPlatform, createTestServices } from '@/testing/platform'
 import type { HttpRequestOptions, HttpResponse } from '@/platform'
 import { $interface } from './interface'
+import { failureOf } from './answer'
 
 function setup(answer: Partial<HttpResponse> | 'drop', token: string | null = 'tok') {
   const tp = createTestPlatform()
@@ -52,9 +53,12 @@ describe('globalRequest outcomes', () => {
     expect(t.tp.toasts.map((x) => x.title)).toEqual(['请登录'])
   })
 
-  it('fails with an error for a null body', async () => {
+  it('fails with an error for a null body, which tells of an answer that is no envelope', async () => {
     const t = setup({ statusCode: 200, data: null })
-    await expect(t.api.GET('carbon/tip')).rejects.toBeInstanceOf(Error)
+    const e = await t.api.GET('carbon/tip').catch((x) => x)
+    expect(e).toBeInstanceOf(Error)
+    expect(failureOf(e)).toEqual({ kind: 'malformed' })
+    expect(t.tp.toasts).toEqual([])
   })
 })
 

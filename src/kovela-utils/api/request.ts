@@ -2,6 +2,7 @@ import type { GlobalConfig } from '@/config'
 import type { HttpResponse, Platform } from '@/platform'
 import type { ApiResponse } from '@/types/common'
 import { to } from '@/page-table'
+import { ApiError } from './answer'
 
 export const NETWORK_FAIL: ApiResponse<null> = { code: -1, msg: '请求失败, 请检查网络连接', result: null }
 
@@ -32,7 +33,7 @@ export function createGlobalRequest(deps: { platform: Platform; config: GlobalCo
       return { ...NETWORK_FAIL } as ApiResponse<T>
     }
     const body = res.data as ApiResponse<T> | null
-    if (body === null || body === undefined) throw new Error('empty answer')
+    if (body === null || body === undefined) throw new ApiError({ kind: 'malformed' })
     if (body.code === 2 || (res.statusCode === 401 && body.code === 401)) {
       const now = platform.system.now()
       if (now - expiredAt > 2000) {

@@ -112,6 +112,8 @@ describe('own forest', () => {
   it.each([
     ['a refusal', { status: 200, body: { code: 7, msg: '维护中', result: null } }, '获取等级信息失败! 维护中'],
     ['an answer without a code', { status: 404 }, '获取等级信息失败! 服务器错误, 请稍后再试'],
+    ['a 200 body that is no envelope', { status: 200, body: { result: 1 } }, '获取等级信息失败! 服务器错误, 请稍后再试'],
+    ['a 200 null body', { status: 200, body: null }, '获取等级信息失败! 服务器错误, 请稍后再试'],
     ['a dropped connection', { drop: true }, '获取等级信息失败! 请求失败, 请检查网络连接'],
   ])('the plant answer with %s toasts and keeps the page', async (_t, fault, toast) => {
     const p = await open({}, (s) => s.test.fault({ path: '/carbon/plant', ...fault }))

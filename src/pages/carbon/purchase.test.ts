@@ -119,9 +119,11 @@ describe('tree purchase', () => {
     ['an order that cannot be read', { query: { orderId: '999' } }, '获取订单信息失败! 订单不存在'],
     ['a tree query that is no record', { query: { tree: '%7Bbroken' } }, '获取树苗信息失败! 请稍后重试'],
   ])('%s toasts and goes back', async (_t, o, toast) => {
-    const p = await mountRoute('pages/carbon/plantTree', { ...o, below: ['pages/main/index', 'pages/carbon/forest'] })
+    const p = await mountRoute('pages/carbon/plantTree', { ...o, clock: true, below: ['pages/main/index', 'pages/carbon/forest'] })
     expect(p.toasts.at(-1)?.title).toBe(toast)
-    await new Promise((r) => setTimeout(r, 850))
+    await p.advance(799)
+    expect(p.top()?.route).toBe('pages/carbon/plantTree')
+    await p.advance(1)
     expect(p.top()?.route).toBe('pages/carbon/forest')
   })
 
@@ -146,7 +148,7 @@ describe('moment post', () => {
   }
 
   it('text only posts empty lists and place; success goes back two pages', async () => {
-    const p = await post()
+    const p = await post({ clock: true })
     expect(p.texts('.nm__title')[0]).toMatch(/^重要时刻：\d{4}-\d{2}-\d{2}$/)
     await p.click('.nm__done')
     expect(p.toasts.at(-1)?.title).toBe('请输入发布内容')
@@ -154,7 +156,9 @@ describe('moment post', () => {
     await p.click('.nm__done')
     expect(p.calls('POST', 'carbon/moment')[0].body).toEqual({ title: p.texts('.nm__title')[0], imageList: [], tagList: [], content: '今天种树', locationName: '', location: '' })
     expect(p.toasts.at(-1)?.title).toBe('提交成功!')
-    await new Promise((r) => setTimeout(r, 850))
+    await p.advance(799)
+    expect(p.top()?.route).toBe('pages/carbon/newMoment')
+    await p.advance(1)
     expect(p.stack()).toEqual(['pages/main/index', 'pages/carbon/index'])
   })
 

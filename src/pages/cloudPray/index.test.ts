@@ -42,16 +42,20 @@ describe('prayer hub', () => {
   })
 
   it('moves the rank ticker on by two rows every 2 s and stops it on unload', async () => {
-    const p = keep(await mountRoute('pages/cloudPray/index'))
+    const p = keep(await mountRoute('pages/cloudPray/index', { clock: true }))
     expect(p.el.querySelectorAll('.hub__tick')).toHaveLength(0)
     const names = () => p.texts('.hub__tick-name').join(',')
-    await new Promise((r) => setTimeout(r, 2100))
+    await p.advance(1999)
+    expect(names()).toBe('')
+    await p.advance(1)
     // Ranked by days in a row: 林婉清 52, 程远山 36, 王建国 18, 李秀英 9, 赵丽华 4, 周文博 2.
     expect(names()).toBe('王建国,李秀英')
     expect(p.texts('.hub__tick-days')[0]).toBe('连续坚持18日行善')
+    await p.advance(2000)
+    expect(names()).toBe('赵丽华,周文博')
     await p.unload()
-    await new Promise((r) => setTimeout(r, 2100))
-    expect(names()).toBe('王建国,李秀英')
+    await p.advance(4000)
+    expect(names()).toBe('赵丽华,周文博')
   })
 
   it('opens the search with the text as typed, and nothing for an empty box', async () => {

@@ -89,7 +89,7 @@ describe('prayer order', () => {
   })
 
   it('checks the merit master in the drawer; a name alone, closed without checks, is enough to pay', async () => {
-    const p = await open()
+    const p = await open({ clock: true })
     await p.click('.order__add')
     await p.click('.master__save')
     expect(p.toasts.at(-1)?.title).toBe('请输入姓名')
@@ -105,9 +105,9 @@ describe('prayer order', () => {
     expect(p.toasts.at(-1)).toMatchObject({ title: '祈福成功', icon: 'success' })
     await pay(p)
     expect(orders(p)).toHaveLength(1)
+    await p.advance(1499)
     expect(p.stack()).toHaveLength(2)
-    await new Promise((r) => setTimeout(r, 1600))
-    await p.settle()
+    await p.advance(1)
     expect(p.stack()).toEqual(['pages/cloudPray/pray', 'pages/cloudPray/information?activeId=11&itemId=3', 'pages/cloudPray/pray'])
   })
 

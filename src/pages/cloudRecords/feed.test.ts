@@ -8,7 +8,6 @@ const rows = (p: Page) => [...p.el.querySelectorAll<HTMLElement>('.post')]
 const authors = (p: Page) => rows(p).map((r) => Number(r.dataset.user))
 const feedReads = (p: Page) => p.calls('GET', 'VlogUser/GetPager')
 const rowOf = (p: Page, pred: (r: HTMLElement) => boolean) => rows(p).find(pred)!
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 async function openMenuOn(p: Page, row: HTMLElement) {
   row.querySelector<HTMLElement>('.report__btn')!.click()
@@ -148,11 +147,11 @@ describe('community feed', () => {
   })
 
   it('previews a post\'s pictures with its caption; the back key closes the preview and keeps the page', async () => {
-    const p = await mountRoute('pages/cloudRecords/index', { below: ['pages/main/index'] })
+    const p = await mountRoute('pages/cloudRecords/index', { below: ['pages/main/index'], clock: true })
     const row = rowOf(p, (r) => r.querySelectorAll('.media__pic').length > 2)
     row.querySelectorAll<HTMLElement>('.media__pic')[2].click()
-    await wait(20)
     const media = testMedia(p.tp)
+    await p.until(() => media.previews.length > 0)
     expect(media.previews).toHaveLength(1)
     const pv = media.previews[0]
     expect(pv.current).toBe(2)

@@ -131,15 +131,14 @@ describe('new post', () => {
   })
 
   it('sends once for a double tap, stores no points for a post that earned none, and replaces itself without a feed below', async () => {
-    const p = await mountRoute('pages/cloudRecords/new', { below: ['pages/cloudRecords/my'], setup: (s) => s.test.fault({ path: '/api/Vlog', delay: 30, status: 200, body: { Code: 200, Result: { ID: 99, point: 0 } } }) })
+    const p = await mountRoute('pages/cloudRecords/new', { below: ['pages/cloudRecords/my'], clock: true, setup: (s) => s.test.fault({ path: '/api/Vlog', delay: 30, status: 200, body: { Code: 200, Result: { ID: 99, point: 0 } } }) })
     const t = p.el.querySelector<HTMLTextAreaElement>('[data-test="describe"] textarea')!
     t.value = 'x'
     t.dispatchEvent(new Event('input'))
     await p.settle()
     p.el.querySelector<HTMLElement>('[data-test="publish"]')!.click()
     p.el.querySelector<HTMLElement>('[data-test="publish"]')!.click()
-    await new Promise((r) => setTimeout(r, 60))
-    await p.settle()
+    await p.advance(30)
     expect(posts(p)).toHaveLength(1)
     expect(p.stack()).toEqual(['pages/cloudRecords/my', 'pages/cloudRecords/index'])
     expect(p.tp.platform.storage.get('get_point')).toBeUndefined()

@@ -1,7 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 import { HOSTS, mountRoute, type MountedRoute, type MountRouteOptions } from '@/testing/kit'
-import { RegionPicker } from '@/components/region-picker'
-import { DatePicker } from 'vant'
 import type { TestMedia } from '@/platform/testing/media'
 import type { UserProfile } from '@/types/account'
 import type { Standin } from '../../../standin/app'
@@ -30,6 +28,19 @@ async function save(p: MountedRoute) {
 }
 const puts = (p: MountedRoute) => p.calls('PUT', 'UserProfile/')
 const titles = (p: MountedRoute) => p.toasts.map((t) => t.title)
+
+/** Turns each column of the picker titled `title` to the option with that text, then taps its confirm. */
+async function pick(p: MountedRoute, title: string, options: string[]) {
+  const picker = () => [...p.el.querySelectorAll('.van-picker')].find((e) => e.querySelector('.van-picker__title')?.textContent?.trim() === title)!
+  await vi.waitFor(() => expect(picker()?.querySelector('.van-picker-column__item')).toBeTruthy())
+  for (const [i, text] of options.entries()) {
+    const column = picker().querySelectorAll('.van-picker-column')[i]!
+    ;([...column.querySelectorAll('.van-picker-column__item')].find((e) => e.textContent?.trim() === text) as HTMLElement).click()
+    await p.settle()
+  }
+  ;(picker().querySelector('.van-picker__confirm') as HTMLElement).click()
+  await p.settle()
+}
 const stored = (p: MountedRoute) => p.tp.platform.storage.get('user_info')
 
 describe('myProfile load', () => {
@@ -121,15 +132,14 @@ describe('myProfile save', () => {
   })
 
   it('first completion marks the profile done and switches home without waiting for the answer', async () => {
-    const p = await open({ query: { isFirst: 'true' }, setup: (s) => s.test.fault({ path: '/api/UserProfile/', delay: 500 }) })
+    const p = await open({ query: { isFirst: 'true' }, clock: true, setup: (s) => s.test.fault({ path: '/api/UserProfile/', delay: 500 }) })
     await save(p)
     const body = puts(p)[0]!.body as UserProfile
     expect(body.is_first).toBe(0)
     expect(body.fisrt_login).toBe('2026-12-25T04:00:00.000Z')
     expect(p.stack()).toEqual(['pages/main/index'])
     expect(p.toasts).toEqual([])
-    await new Promise((r) => setTimeout(r, 600))
-    await p.settle()
+    await p.advance(500)
     expect(titles(p)).toEqual(['保存成功'])
   })
 })
@@ -181,11 +191,10 @@ describe('myProfile avatar', () => {
 describe('myProfile pickers and cutter', () => {
   it('region and date picks land in the record as labels, codes and a joined date', async () => {
     const p = await open()
-    const [ancestralPicker] = p.wrapper.findAllComponents(RegionPicker)
-    ancestralPicker!.vm.$emit('confirm', { codes: ['110000', '110100', '110101'], names: ['北京市', '北京市', '东城区'] })
+    await p.click('[data-test="ancestral"]')
+    await pick(p, '选择祖籍', ['北京市', '北京市', '东城区'])
     await p.click('[data-test="birthday"]')
-    p.wrapper.findComponent(DatePicker).vm.$emit('confirm', { selectedValues: ['1990', '02', '03'] })
-    await p.settle()
+    await pick(p, '选择生日', ['1990', '02', '03'])
     expect(cellValue(p, 'ancestral')).toBe('北京市-北京市-东城区')
     await save(p)
     expect(puts(p)[0]!.body).toMatchObject({

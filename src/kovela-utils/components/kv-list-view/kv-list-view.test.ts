@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { h } from 'vue'
-import { createTestPlatform, createTestServices, pageGlobal } from '@/testing/platform'
+import { h, nextTick } from 'vue'
+import { createTestPlatform, createTestServices, mountHeld, pageGlobal } from '@/testing/platform'
 import KvListView from './kv-list-view.vue'
 import KvEmpty from '../kv-empty/kv-empty.vue'
 import { sortRows } from '../list-common'
@@ -13,12 +13,14 @@ function setup(props: Record<string, unknown>, answer: () => Promise<unknown>) {
   const services = createTestServices(tp)
   const getList = vi.fn(answer)
   services.kvRestful.getList = getList as never
-  const w = mount(KvListView, {
-    props,
+  const clicked: unknown[][] = []
+  const held = mountHeld<{ onRefresh: () => Promise<void> }>(KvListView, {
+    props: { onItemClick: (...a: unknown[]) => clicked.push(a), ...props },
     slots: { default: ({ item, index }: { item: Task; index: number }) => h('i', { class: 'row' }, `${index}:${item.ID}`) },
     global: pageGlobal(tp, services),
   })
-  return { w, getList, rows: () => w.findAll('.row').map((e) => e.text()) }
+  const w = held.wrapper
+  return { w, getList, rows: () => w.findAll('.row').map((e) => e.text()), exposed: held.exposed, props: held.props, clicked }
 }
 
 const tasks: Task[] = [
@@ -55,7 +57,7 @@ describe('kv-list-view', () => {
     await flushPromises()
     expect(t.rows()).toEqual(['0:5', '1:2', '2:4', '3:1', '4:3'])
     await t.w.findAll('.kv-list-view__item')[1].trigger('click')
-    expect(t.w.emitted('itemClick')?.[0]).toEqual([{ ID: 2, status: 1 }])
+    expect(t.clicked).toEqual([[{ ID: 2, status: 1 }]])
     expect(t.w.find('.kv-empty').exists()).toBe(false)
   })
 
@@ -76,12 +78,14 @@ describe('kv-list-view', () => {
       return [...tasks]
     })
     await flushPromises()
-    await t.w.setProps({ predicates: [{ PropertyName: 'x', Value: 1 }] })
-    await t.w.setProps({ controller: 'B/GetList' })
+    t.props.predicates = [{ PropertyName: 'x', Value: 1 }]
+    await nextTick()
+    t.props.controller = 'B/GetList'
+    await nextTick()
     await flushPromises()
     expect(t.getList.mock.calls.map((c) => (c as unknown[])[0])).toEqual(['A/GetList', 'A/GetList', 'B/GetList'])
     fail = true
-    await (t.w.vm as unknown as { onRefresh: () => Promise<void> }).onRefresh()
+    await t.exposed().onRefresh()
     expect(t.rows()).toHaveLength(5)
     expect(t.w.find('.kv-empty').exists()).toBe(false)
   })

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import { createTestPlatform, createTestServices, pageGlobal } from '@/testing/platform'
+import { createTestPlatform, createTestServices, mountHeld, pageGlobal } from '@/testing/platform'
 import type { ListQuery, PageResult } from '@/types/common'
 import KvPageView from './kv-page-view.vue'
 import { rawStorage } from '@/platform/testing'
@@ -45,11 +45,12 @@ function setup(o: { total?: number; login?: boolean; blackList?: unknown; userOf
   const { tp, services, p } = paged(o)
   const stops = vi.spyOn(tp.platform.nav, 'stopPullDownRefresh')
   const built: { data: Row[]; kvPage: PageResult | null }[] = []
-  const w = mount(KvPageView, {
+  const held = mountHeld<{ onRefresh: () => Promise<void>; dataList: Row[] }>(KvPageView, {
     props: { controller: 'Dn/GetPager', id: 'list0', onBuilddata: (e: any) => built.push(e), ...o.props },
     slots: { default: ({ item }: { item: Row }) => h('i', { class: 'row' }, String(item.ID)) },
     global: pageGlobal(tp, services),
   })
+  const w = held.wrapper
   const settle = async () => {
     await flushPromises()
     await nextTick()
@@ -64,7 +65,7 @@ function setup(o: { total?: number; login?: boolean; blackList?: unknown; userOf
   }
   const rows = () => w.findAll('.row').map((e) => Number(e.text()))
   const line = () => w.find('.kv-load-more').attributes('data-status')
-  return { tp, w, p, built, stops, answer, bottom, rows, line, settle }
+  return { tp, w, p, built, stops, answer, bottom, rows, line, settle, exposed: held.exposed, props: held.props }
 }
 
 describe('kv-page-view paging', () => {
@@ -119,7 +120,7 @@ describe('kv-page-view paging', () => {
     expect(t.line()).toBe('loadmore')
     await t.bottom()
     expect(t.p.calls).toHaveLength(0)
-    void (t.w.vm as unknown as { onRefresh: () => Promise<void> }).onRefresh()
+    void t.exposed().onRefresh()
     await t.answer()
     expect(t.rows()).toEqual([1, 2, 3, 4, 5])
   })
@@ -212,7 +213,7 @@ describe('kv-page-view stale answers', () => {
     const t = setup({ total: 12 })
     await t.answer()
     await t.bottom()
-    void (t.w.vm as unknown as { onRefresh: () => Promise<void> }).onRefresh()
+    void t.exposed().onRefresh()
     await t.answer(2)
     await t.answer(1)
     expect(t.rows()).toEqual([1, 2, 3, 4, 5])
@@ -241,8 +242,8 @@ describe('kv-page-view events', () => {
   it('lets the page remove a row through dataList and keeps paging', async () => {
     const t = setup({ total: 12 })
     await t.answer()
-    const vm = t.w.vm as unknown as { dataList: Row[] }
-    vm.dataList = vm.dataList.filter((r) => r.ID !== 3)
+    const list = t.exposed()
+    list.dataList = list.dataList.filter((r) => r.ID !== 3)
     await nextTick()
     expect(t.rows()).toEqual([1, 2, 4, 5])
     await t.bottom()

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createTestPlatform, createTestServices, pageGlobal } from '@/testing/platform'
+import { nextTick } from 'vue'
+import { createTestPlatform, createTestServices, mountHeld, pageGlobal } from '@/testing/platform'
 import type { ListQuery, PageResult } from '@/types/common'
 import KvScrollView from './kv-scroll-view.vue'
 
@@ -17,8 +18,15 @@ function setup(props: Record<string, unknown> = {}, total = 40) {
       }),
   ) as never
   const built: { data: { ID: number }[] }[] = []
-  const w = mount(KvScrollView, { props: { controller: 'Dn/GetPager', onBuilddata: (e: any) => built.push(e), ...props }, global: pageGlobal(tp, services) })
-  const vm = w.vm as unknown as { onRefresh: () => Promise<void>; triggered: boolean; dataList: { ID: number }[] }
+  const held = mountHeld<{ onRefresh: () => Promise<void> }>(KvScrollView, {
+    props: { controller: 'Dn/GetPager', onBuilddata: (e: any) => built.push(e), ...props },
+    global: pageGlobal(tp, services),
+  })
+  const w = held.wrapper
+  /** The rows the page was last handed. */
+  const rows = () => built.at(-1)?.data.map((r) => r.ID) ?? []
+  /** The pull-down head shows its spinner while a refresh is out. */
+  const refreshing = () => w.find('.van-pull-refresh__head .van-loading').exists()
   const answer = async (i = calls.length - 1) => {
     calls[i].resolve()
     await flushPromises()
@@ -32,7 +40,7 @@ function setup(props: Record<string, unknown> = {}, total = 40) {
     await w.find('.kv-scroll-view').trigger('scroll')
     await flushPromises()
   }
-  return { tp, w, vm, calls, built, answer, scrollToEnd }
+  return { tp, w, calls, built, rows, refreshing, answer, scrollToEnd, refresh: () => held.exposed().onRefresh(), props: held.props }
 }
 
 describe('kv-scroll-view', () => {
@@ -76,22 +84,26 @@ describe('kv-scroll-view', () => {
     await t.answer()
     await t.scrollToEnd()
     await t.answer()
-    const p = t.vm.onRefresh()
-    expect(t.vm.triggered).toBe(true)
+    expect(t.refreshing()).toBe(false)
+    const p = t.refresh()
+    await nextTick()
+    expect(t.refreshing()).toBe(true)
     await t.answer()
     await p
-    expect(t.vm.triggered).toBe(false)
-    expect(t.vm.dataList.map((r) => r.ID)).toEqual(Array.from({ length: 15 }, (_, i) => i + 1))
+    await nextTick()
+    expect(t.refreshing()).toBe(false)
+    expect(t.rows()).toEqual(Array.from({ length: 15 }, (_, i) => i + 1))
   })
 
   it('drops a next page that arrives after a refresh', async () => {
     const t = setup()
     await t.answer()
     await t.scrollToEnd()
-    void t.vm.onRefresh()
+    void t.refresh()
     await t.answer(2)
     await t.answer(1)
-    expect(t.vm.dataList).toHaveLength(15)
+    expect(t.rows()).toHaveLength(15)
+    expect(t.built.map((b) => b.data.length)).toEqual([15, 15])
   })
 
   it('after a failed next page asks for it again only after a refresh', async () => {
@@ -102,8 +114,8 @@ describe('kv-scroll-view', () => {
     await flushPromises()
     await t.scrollToEnd()
     expect(t.calls).toHaveLength(2)
-    expect(t.vm.dataList).toHaveLength(15)
-    void t.vm.onRefresh()
+    expect(t.rows()).toHaveLength(15)
+    void t.refresh()
     await t.answer()
     await t.scrollToEnd()
     expect(t.calls.map((c) => c.q.Page)).toEqual([1, 2, 1, 2])
@@ -112,13 +124,16 @@ describe('kv-scroll-view', () => {
   it('does not reload when its properties change, and ends refreshing after a failed load', async () => {
     const t = setup()
     await t.answer()
-    await t.w.setProps({ predicates: [{ PropertyName: 'a', Value: 1 }] })
+    t.props.predicates = [{ PropertyName: 'a', Value: 1 }]
     await flushPromises()
     expect(t.calls).toHaveLength(1)
-    const p = t.vm.onRefresh()
+    const p = t.refresh()
+    await nextTick()
+    expect(t.refreshing()).toBe(true)
     t.calls[1].reject({ statusCode: 500 })
     await p
-    expect(t.vm.triggered).toBe(false)
+    await nextTick()
+    expect(t.refreshing()).toBe(false)
     expect(t.calls[1].q.Predicates).toEqual([{ PropertyName: 'a', Value: 1 }])
   })
 })

@@ -70,14 +70,19 @@ describe('family home', () => {
 
   it('lists the log of the current family when an older answer arrives late', async () => {
     const p = await mountRoute(ROUTE, {
+      clock: true,
       setup: logOnly([1, '家庭相册', '一'], [2, '家庭树', '二']),
     })
-    await vi.waitFor(() => expect(logLines(p)).toEqual(['家庭相册一']), { timeout: 5000 })
+    await p.until(() => logLines(p).length)
+    expect(logLines(p)).toEqual(['家庭相册一'])
+    // only the first read (李家大院's) is held back
     p.standin.test.fault({ path: '/api/FamilyLog/GetPager', delay: 500 })
     await pickFamily(p, p.texts('.dropdown__entry').indexOf('李家大院'))
     await pickFamily(p, p.texts('.dropdown__entry').indexOf('程氏一家'))
-    await new Promise((r) => setTimeout(r, 650))
-    await p.settle()
+    expect(logLines(p)).toEqual(['家庭相册一'])
+    const reads = p.calls('GET', 'FamilyLog/GetPager').length
+    await p.advance(500)
+    expect(p.calls('GET', 'FamilyLog/GetPager')).toHaveLength(reads)
     expect(logLines(p)).toEqual(['家庭相册一'])
   })
 

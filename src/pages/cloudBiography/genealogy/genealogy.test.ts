@@ -87,12 +87,12 @@ describe('genealogy form: create', () => {
   })
 
   it('sends once while the request is out', async () => {
-    const p = await openForm({ setup: (s) => s.test.fault({ path: '/api/Genealogy', delay: 500 }) })
+    const p = await openForm({ clock: true, setup: (s) => s.test.fault({ path: '/api/Genealogy', delay: 500 }) })
     await p.click('[data-test="g-consent"]')
     ;(p.el.querySelector('[data-test="g-submit"]') as HTMLElement).click()
     ;(p.el.querySelector('[data-test="g-submit"]') as HTMLElement).click()
-    await new Promise((r) => setTimeout(r, 600))
-    await p.settle()
+    await p.advance(500)
+    expect(p.loading.visible).toBe(false)
     expect(posted(p)).toHaveLength(1)
   })
 })

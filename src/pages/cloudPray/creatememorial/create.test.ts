@@ -79,12 +79,12 @@ describe('hall step', () => {
   })
 
   it('sends one request for taps while one is out', async () => {
-    const m = await open('pages/cloudPray/creatememorial/top', { setup: (s) => s.test.fault({ path: '/api/Memorial/PostTop', delay: 30 }) })
+    const m = await open('pages/cloudPray/creatememorial/top', { clock: true, setup: (s) => s.test.fault({ path: '/api/Memorial/PostTop', delay: 30 }) })
     const btn = m.el.querySelector<HTMLElement>('[data-test=next]')!
     btn.click()
     btn.click()
-    await new Promise((r) => setTimeout(r, 60))
-    await m.settle()
+    await m.advance(30)
+    expect(m.loading.visible).toBe(false)
     expect(m.calls('POST', 'Memorial/PostTop')).toHaveLength(1)
   })
 

@@ -15,7 +15,6 @@ async function open(id: number, o: MountRouteOptions = {}) {
   return Object.assign(p, { audio, playing: () => audio.playing().map((x) => x.src) })
 }
 const withHall = (id: number, patch: Partial<Memorial>) => (s: Standin) => void s.db.update('Memorial', id, patch as Record<string, unknown>)
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 const soundRows = (p: MountedRoute) => [...p.el.querySelectorAll<HTMLElement>('[data-sound]')]
 const picked = (p: MountedRoute) => soundRows(p).findIndex((r) => r.querySelector('.van-radio__icon--checked'))
@@ -55,10 +54,10 @@ describe('memorial home', () => {
     ['left for good', 'unload', 0],
     ['covered', 'hide', 1],
   ] as const)('stays silent when the record arrives after the page was %s, and plays on a later show', async (_n, event, afterShow) => {
-    const p = await open(1, { setup: (s) => s.test.fault({ path: '/api/Memorial/1', delay: 600 }) })
+    const p = await open(1, { clock: true, setup: (s) => s.test.fault({ path: '/api/Memorial/1', delay: 600 }) })
     await (event === 'unload' ? p.unload() : p.hide())
-    await wait(700)
-    await p.settle()
+    await p.advance(600)
+    expect(p.el.querySelector('.memorial__name')?.textContent).toMatch(/\S/)
     expect(p.audio.players).toEqual([])
     await p.show()
     expect(p.audio.playing()).toHaveLength(afterShow)

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { mountRoute, OTHER_USER, type MountedRoute, type MountRouteOptions } from '@/testing/kit'
+import { mountRoute, OTHER_USER, useClock, type MountedRoute, type MountRouteOptions } from '@/testing/kit'
 import { routeUploads } from '@/testing/uploads'
 import { testMedia } from '@/platform/testing/media'
 import type { TestAudio } from '@/platform/testing/audio'
@@ -73,10 +73,11 @@ describe('recollections', () => {
   })
 
   it('shows no empty state while the first page is on its way', async () => {
-    const m = await open('pages/cloudPray/memorial/recall', { query: { id: 1 }, setup: (s) => s.test.fault({ path: '/api/MemorialEvent/GetEventPager', delay: 80 }) })
+    const m = await open('pages/cloudPray/memorial/recall', { query: { id: 1 }, clock: true, setup: (s) => s.test.fault({ path: '/api/MemorialEvent/GetEventPager', delay: 80 }) })
     expect(m.el.querySelector('.kv-empty')).toBeNull()
-    await new Promise((r) => setTimeout(r, 120))
-    await m.settle()
+    await m.advance(79)
+    expect(m.el.querySelector('.kv-empty')).toBeNull()
+    await m.advance(1)
     expect(m.el.querySelectorAll('[data-test=recall-row]')).toHaveLength(3)
     expect(m.el.querySelector('.kv-empty')).toBeNull()
   })
@@ -148,13 +149,13 @@ describe('writing a recollection', () => {
   })
 
   it('sends one upload and one post for taps while the first is under way', async () => {
+    useClock()
     const m = await write((s) => s.test.fault({ path: '/api/MemorialEvent', delay: 30 }))
     const btn = m.el.querySelector<HTMLElement>('[data-test=publish]')!
     btn.click()
     btn.click()
-    await m.settle()
-    await new Promise((r) => setTimeout(r, 50))
-    await m.settle()
+    await m.advance(30)
+    expect(m.top()?.route).toBe('pages/cloudPray/memorial/recall')
     expect(m.calls('POST', 'MemorialEvent')).toHaveLength(1)
   })
 

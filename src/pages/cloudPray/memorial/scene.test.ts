@@ -15,7 +15,6 @@ async function open(place: 1 | 2, o: MountRouteOptions & { id?: number } = {}) {
 const stripOf = (rows: unknown[], place = 1, times = 0) => (s: Standin) =>
   s.test.fault({ path: STRIP(1, place), status: 200, body: { Code: 200, Result: rows }, times })
 const placed = (n: number) => Array.from({ length: n }, (_, i) => ({ ID: 100 + i, name: `o${i}`, image: `/o/${i}.svg`, expire: i ? 24 : '永久' }))
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 const pages = (p: MountedRoute) => p.el.querySelectorAll('[data-strip-page]')
 const currentPage = (p: MountedRoute) => Number(/translateX\(-(\d+)%\)/.exec((p.el.querySelector('.strip__track') as HTMLElement).style.transform)?.[1] ?? 0) / 100
@@ -47,10 +46,9 @@ describe('the scene', () => {
   })
 
   it('reads the suffix alone until the record arrives', async () => {
-    const p = await open(1, { setup: (s) => s.test.fault({ path: '/api/Memorial/1', delay: 600 }) })
+    const p = await open(1, { clock: true, setup: (s) => s.test.fault({ path: '/api/Memorial/1', delay: 600 }) })
     expect(p.texts('.van-nav-bar__title')).toEqual(['的福堂'])
-    await wait(700)
-    await p.settle()
+    await p.advance(600)
     expect(p.texts('.van-nav-bar__title')).toEqual(['程守义的福堂'])
   })
 })
@@ -181,14 +179,13 @@ describe('buying', () => {
   })
 
   it('sends "确认支付" once while a purchase is in flight', async () => {
-    const p = await open(1)
+    const p = await open(1, { clock: true })
     await pick(p, '鲜花')
     p.standin.test.fault({ path: '/api/MemorialOffering', delay: 600 })
     ;(p.el.querySelector('[data-drawer="buy"] .drawer__btn') as HTMLElement).click()
     await pick(p, '鲜花')
     ;(p.el.querySelector('[data-drawer="buy"] .drawer__btn') as HTMLElement).click()
-    await wait(700)
-    await p.settle()
+    await p.advance(600)
     expect(p.calls('POST', 'MemorialOffering')).toHaveLength(1)
   })
 
@@ -220,10 +217,10 @@ describe('scene music', () => {
   })
 
   it('makes no sound when the record arrives after the recharge page has covered the scene', async () => {
-    const p = await open(1, { setup: (s) => s.test.fault({ path: '/api/Memorial/1', delay: 600 }) })
+    const p = await open(1, { clock: true, setup: (s) => s.test.fault({ path: '/api/Memorial/1', delay: 600 }) })
     await p.hide()
-    await wait(700)
-    await p.settle()
+    await p.advance(600)
+    expect(p.texts('.van-nav-bar__title')).toEqual(['程守义的福堂'])
     await p.show()
     expect(p.audio.players).toEqual([])
   })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Standin } from '../../../../standin/app'
-import { mountRoute, type MountedRoute } from '@/testing/kit'
+import { mountRoute, useClock, type MountedRoute } from '@/testing/kit'
 import type { TestPay } from '@/platform/testing/pay'
 
 const demo = (s: Standin) => s.db.find('UserProfile', (r) => r.user_id === 10001)!
@@ -165,13 +165,13 @@ describe('privileges page', () => {
   })
 
   it('sends one purchase while one is out', async () => {
+    useClock()
     const p = await privileges()
     await openDrawer(p)
     p.standin.test.fault({ path: '/api/UserProfile/BuyLevel', delay: 30 })
     ;(p.el.querySelector('[data-confirm]') as HTMLElement).click()
     ;(p.el.querySelector('[data-confirm]') as HTMLElement).click()
-    await new Promise((r) => setTimeout(r, 60))
-    await p.settle()
+    await p.advance(30)
     expect(p.calls('POST', 'UserProfile/BuyLevel')).toHaveLength(1)
     expect(demo(p.standin).riches).toBe(102)
   })

@@ -7,7 +7,7 @@ const btn = (card: HTMLElement, text: string) => [...card.querySelectorAll<HTMLE
 
 describe('order list', () => {
   it('opens on the tab of the query and asks the next page at every arrival at the end', async () => {
-    const p = await mountRoute('pages/user/order/order_list', { query: { tab: 3 } })
+    const p = await mountRoute('pages/user/order/order_list', { query: { tab: 3 }, clock: true })
     expect(p.calls('GET', 'OrderInfo/GetPager')[0].query).toMatchObject({
       Predicates: [{ PropertyName: 'order_status', Operator: 'Eq', Value: 3 }],
       SortList: [{ PropertyName: 'ID', Ascending: 'false' }],
@@ -19,8 +19,10 @@ describe('order list', () => {
     pane.dispatchEvent(new Event('scroll'))
     await p.settle()
     expect(pane.querySelector('.orders__more')?.getAttribute('data-status')).toBe('loading')
-    await new Promise((r) => setTimeout(r, 1300))
-    await p.settle()
+    const asked = p.calls('GET', 'OrderInfo/GetPager').length
+    await p.advance(1199)
+    expect(p.calls('GET', 'OrderInfo/GetPager')).toHaveLength(asked)
+    await p.advance(1)
     expect(p.calls('GET', 'OrderInfo/GetPager').at(-1)!.query.Page).toBe(2)
     // past the last page nothing is added and the line never says there is no more
     expect(p.el.querySelectorAll('.orders__pane[data-tab="2"] .order-card')).toHaveLength(1)
@@ -58,13 +60,12 @@ describe('order list', () => {
   })
 
   it('a refused payment shows nothing more, and one tap sends once', async () => {
-    const p = await mountRoute('pages/user/order/order_list')
+    const p = await mountRoute('pages/user/order/order_list', { clock: true })
     p.standin.test.fault({ path: '/api/OrderInfo/PayOrder', status: 200, body: { Code: 500, Result: null }, delay: 30 })
     const pay = btn(cardOf(p.el, '清明祭扫鲜花套装'), '付款')
     pay.click()
     pay.click()
-    await new Promise((r) => setTimeout(r, 60))
-    await p.settle()
+    await p.advance(30)
     expect(p.calls('POST', 'OrderInfo/PayOrder')).toHaveLength(1)
     expect(p.toasts).toEqual([])
     expect(p.loading.visible).toBe(false)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountRoute, type MountedRoute } from '@/testing/kit'
+import { mountRoute, useClock, type MountedRoute } from '@/testing/kit'
 import type { TestPay } from '@/platform/testing/pay'
 import type { Standin } from '../../../../standin/app'
 
@@ -160,11 +160,11 @@ describe('the way of paying', () => {
   })
 
   it('sends "立即充值" once while a payment is in flight', async () => {
+    useClock()
     const p = await open({ setup: (s) => s.test.fault({ path: '/api/WxApp/Recharge/', delay: 500 }) })
     ;(p.el.querySelector('[data-submit]') as HTMLElement).click()
     ;(p.el.querySelector('[data-submit]') as HTMLElement).click()
-    await new Promise((r) => setTimeout(r, 600))
-    await p.settle()
+    await p.advance(500)
     expect(wxPaths(p)).toHaveLength(1)
     expect(p.pay.requests).toHaveLength(1)
   })

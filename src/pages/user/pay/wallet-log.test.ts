@@ -1,4 +1,4 @@
-import { expect, it, vi } from 'vitest'
+import { expect, it } from 'vitest'
 import { mountRoute } from '@/testing/kit'
 import type { Standin } from '../../../../standin/app'
 
@@ -11,6 +11,7 @@ const logOf = (table: string, rows: Record<string, unknown>[]) => (s: Standin) =
 it('shows the query balance and signs gains, newest first', async () => {
   const p = await mountRoute('pages/user/pay/detailed/riches', {
     query: { riches: '88' },
+    clock: true,
     setup: logOf('UserRichesLog', [
       { title: '调整', create_time: '2026-10-01 09:00:00', qty: 0 },
       { title: '购买贡品-鲜花', create_time: '2026-11-01 09:00:00', qty: -128 },
@@ -18,7 +19,8 @@ it('shows the query balance and signs gains, newest first', async () => {
     ]),
   })
   // kv-page-view is an async chunk.
-  await vi.waitFor(() => expect(p.el.querySelectorAll('[data-qty]')).toHaveLength(3), { timeout: 5000 })
+  await p.until(() => p.el.querySelector('[data-qty]'))
+  expect(p.el.querySelectorAll('[data-qty]')).toHaveLength(3)
   expect(p.texts('[data-balance]')).toEqual(['88'])
   expect(p.el.textContent).toContain('余额明细')
   expect([...p.el.querySelectorAll('[data-qty]')].map((q) => [q.textContent?.trim(), q.classList[1]])).toEqual([
@@ -31,9 +33,10 @@ it('shows the query balance and signs gains, newest first', async () => {
 
 it('pages 25 points rows as 10, 20, 25 on reaching the bottom, and shows 0 without a query balance', async () => {
   const p = await mountRoute('pages/user/pay/detailed/points', {
+    clock: true,
     setup: logOf('UserPointsLog', Array.from({ length: 25 }, () => ({ title: '每日签到', create_time: '2026-12-01 09:00:00', qty: 10 }))),
   })
-  const rows = (n: number) => vi.waitFor(() => expect(p.el.querySelectorAll('[data-log-row]')).toHaveLength(n), { timeout: 5000 })
+  const rows = (n: number) => p.until(() => p.el.querySelectorAll('[data-log-row]').length === n)
   await rows(10)
   expect(p.texts('[data-balance]')).toEqual(['0'])
   expect(p.el.textContent).toContain('积分余额')

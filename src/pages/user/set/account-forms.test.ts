@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountRoute, type MountedRoute } from '@/testing/kit'
+import { mountRoute, useClock, type MountedRoute } from '@/testing/kit'
 
 async function type(p: MountedRoute, values: Record<string, string>) {
   for (const [sel, v] of Object.entries(values)) await p.wrapper.find(sel).setValue(v)
@@ -122,13 +122,14 @@ describe('login password change', () => {
   })
 
   it('sends once while the request is out, and clears the fields on unload', async () => {
+    useClock()
     const p = await open()
     await fill(p, '123456', 'abcdef', 'abcdef')
     p.standin.test.fault({ path: '/api/User/ChangePassword', delay: 30 })
     ;(p.el.querySelector('[data-submit]') as HTMLElement).click()
     ;(p.el.querySelector('[data-submit]') as HTMLElement).click()
-    await new Promise((r) => setTimeout(r, 60))
-    await p.settle()
+    await p.advance(30)
+    expect(p.loading.visible).toBe(false)
     expect(p.calls('POST', 'User/ChangePassword')).toHaveLength(1)
     await p.unload()
     expect((p.wrapper.find('[data-pwd]').element as HTMLInputElement).value).toBe('')
@@ -167,6 +168,7 @@ describe('pay password', () => {
   })
 
   it('sends the code to the game endpoint, counts down, then sets the password and goes back', async () => {
+    useClock()
     const p = await open({ tel: '13800138000' })
     const button = () => p.texts('[data-get-code]')[0]
     expect(button()).toBe('获取验证码')
@@ -184,7 +186,9 @@ describe('pay password', () => {
     expect(p.calls('POST', 'carbon/payPassword/reset').map((c) => c.body)).toEqual([{ code, password: '246810' }])
     expect(p.toasts.at(-1)).toEqual({ title: '设置支付密码成功', icon: 'success' })
     expect(p.stack()).toHaveLength(2)
-    await new Promise((r) => setTimeout(r, 850))
+    await p.advance(799)
+    expect(p.stack()).toHaveLength(2)
+    await p.advance(1)
     expect(p.stack()).toEqual(['pages/user/index'])
     expect(JSON.stringify(p.tp.platform.storage.info())).not.toContain('246810')
   })
