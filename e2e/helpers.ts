@@ -152,6 +152,19 @@ export async function answered(page: Page, path: string, method?: string): Promi
   await res.finished()
 }
 
+/**
+ * The addresses the page sends from now on, as the browser issues them (no network wait). `settled()` resolves
+ * once the page has drawn two frames more: whatever a tap, a scroll or a page show sends, it has sent by then.
+ */
+export function sentFrom(page: Page) {
+  const sent: string[] = []
+  page.on('request', (r) => sent.push(r.url()))
+  return {
+    sent,
+    settled: () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null))))),
+  }
+}
+
 /** Routes of the page stack, bottom to top, read from the DOM. */
 export function stackRoutes(page: Page): Promise<string[]> {
   return page.$$eval('[data-route]', (els) => els.map((e) => (e as HTMLElement).dataset.route!))

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { answered, useBrowser, DEMO, openApp, standin, topPage, waitForStack } from './helpers'
+import { answered, useBrowser, DEMO, openApp, sentFrom, standin, topPage, waitForStack } from './helpers'
 
 const browser = useBrowser()
 
@@ -98,15 +98,14 @@ describe('home tab', () => {
     await waitForStack(page, ['pages/cloudBiography/index'])
     // The biography tab loads its own blocks on its first show; after that neither tab asks again.
     await page.locator('[data-route="pages/cloudBiography/index"] .article-row').first().waitFor()
-    await page.waitForTimeout(300)
-    await standin.clearLog()
+    const net = sentFrom(page)
     await page.locator('[data-tab="pages/main/index"]').click()
     await waitForStack(page, ['pages/main/index'])
+    await net.settled()
     await page.locator('[data-tab="pages/cloudBiography/index"]').click()
     await waitForStack(page, ['pages/cloudBiography/index'])
-    await page.waitForTimeout(300)
-    const again = (await standin.log()).filter((e) => /Article|Family\/GetByUser|Genealogy\/GetRecommendPager/.test(e.path))
-    expect(again).toEqual([])
+    await net.settled()
+    expect(net.sent.filter((u) => /Article|Family\/GetByUser|Genealogy\/GetRecommendPager/.test(u))).toEqual([])
   })
 })
 

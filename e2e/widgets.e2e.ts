@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { answered, bmp, useBrowser, DEMO, openApp, standin, topPage, urls, waitForStack } from './helpers'
+import { answered, bmp, useBrowser, DEMO, openApp, sentFrom, standin, topPage, urls, waitForStack } from './helpers'
 
 const browser = useBrowser()
 
@@ -37,9 +37,11 @@ describe('shared widgets on the test page', () => {
       await area.evaluate((el) => el.scrollTo(0, el.scrollHeight))
       await page.waitForFunction((n) => document.querySelectorAll('section.qw-page.is-active .test-page__row').length === n, want)
     }
+    const net = sentFrom(page)
     await area.evaluate((el) => el.scrollTo(0, 0))
     await area.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForTimeout(300)
+    await net.settled()
+    expect(net.sent.filter((u) => u.includes('/api/Dn/GetPager'))).toEqual([])
     const rows = await rowTexts(page)
     expect(rows).toHaveLength(40)
     expect(rows[39].trim()).toBe('40 - DN202612250040')
