@@ -24,6 +24,8 @@ export default defineConfig({
         'pages/login/index': ['static/image/login/logo.png'],
         'pages/cloudPray/memorial/index': ['static/cloudPray/futang.png'],
         'pages/user/index': ['static/image/user/bg.png'],
+        // the scene before the plant's answer, and of every plant below level 10
+        'pages/carbon/forest': ['static/carbon/tree/back1.png'],
       },
       // The lazy global components of src/start/globals.ts.
       globals: {

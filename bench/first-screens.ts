@@ -61,6 +61,8 @@ const placeholder = routes.find((r) => !hasPage(r.route) && r.isTabBar) ?? route
 const table: Screen[] = [...screens]
 if (placeholder) table.push({ name: 'shell alone (a placeholder page)', route: placeholder.route, user: 10001, goal: NaN })
 
+let brokenScreens = 0
+
 async function firstScreens(profile: Profile) {
   // Goals hold over HTTP/2, as phones get the app; the HTTP/1.1 figures are printed beside them, with none.
   const goals = profile === 'h2'
@@ -76,7 +78,8 @@ async function firstScreens(profile: Profile) {
     const fast = process.env.BENCH_SLOW_ONLY ? { cold: [], warm: [] } : await measure(s, NO_THROTTLE)
     const c = lcpOf(slow.cold)
     const w = lcpOf(slow.warm)
-    const verdict = !goals || Number.isNaN(s.goal) ? '' : `cold ${c <= s.goal ? 'ok' : 'OVER'}, warm ${w <= WARM_GOAL ? 'ok' : 'OVER'}`
+    const failed = [...new Set([...slow.cold, ...slow.warm, ...fast.cold, ...fast.warm].flatMap((x) => x.failed))]
+    const verdict = failed.length ? 'BROKEN: requests failed' : !goals || Number.isNaN(s.goal) ? '' : `cold ${c <= s.goal ? 'ok' : 'OVER'}, warm ${w <= WARM_GOAL ? 'ok' : 'OVER'}`
     const name = s.name + (s.route && !hasPage(s.route.split('?')[0]) && !s.name.includes('placeholder') ? ' (placeholder)' : '')
     const goal = !goals || Number.isNaN(s.goal) ? '—' : '≤ ' + sec(s.goal)
     const cold = (f: (x: Sample) => number) => median(slow.cold.map(f))
@@ -85,6 +88,8 @@ async function firstScreens(profile: Profile) {
     )
     const last = slow.cold[slow.cold.length - 1]
     console.log(`  ${pad('', 34)}   LCP element: ${last?.lcpWhat ?? ''}`)
+    for (const f of failed.slice(0, 5)) console.log(`  ${pad('', 34)}   failed: ${f}`)
+    if (failed.length) brokenScreens++
     // BENCH_DEBUG=1: the requests of the last cold and warm Slow 4G loads, in the order they finished.
     const lastWarm = slow.warm[slow.warm.length - 1]
     if (process.env.BENCH_DEBUG) {
@@ -147,3 +152,7 @@ if (figures.length) {
 
 await browser.close()
 await standin.close()
+if (brokenScreens) {
+  console.error(`\n${brokenScreens} screen(s) measured with failed requests: their figures are not the app's.`)
+  process.exit(1)
+}

@@ -25,6 +25,8 @@ export interface Sample {
   pictureBytes: number
   requests: number
   chain: number
+  /** Requests that failed or were refused (HTTP 400 and up): a screen measured so shows no real figure. */
+  failed: string[]
   /** Every request: url, bytes, start and end (ms after navigation start), chain depth, where it came from. */
   list: { url: string; bytes: number; start: number; end: number; depth: number; from: string }[]
 }
@@ -40,6 +42,7 @@ interface Req {
   depth?: number
   /** 'sw', 'cache' or '' (the network). */
   from: string
+  failed?: string
   picture: boolean
 }
 
@@ -88,12 +91,18 @@ function watchNetwork(cdp: CDPSession) {
   })
   cdp.on('Network.responseReceived', (e) => {
     const r = reqs.get(e.requestId)
+    if (r && e.response.status >= 400) r.failed = 'HTTP ' + e.response.status
     if (r && e.response.fromServiceWorker) r.from = 'sw'
     else if (r && (e.response.fromDiskCache || e.response.fromPrefetchCache)) r.from = 'cache'
   })
   const keyOf = (id: string) => (reqs.get(id + ':preflight')?.end === undefined && reqs.has(id + ':preflight') ? id + ':preflight' : id)
   cdp.on('Network.loadingFinished', (e) => done(keyOf(e.requestId), e.timestamp, e.encodedDataLength))
-  cdp.on('Network.loadingFailed', (e) => done(keyOf(e.requestId), e.timestamp, 0))
+  cdp.on('Network.loadingFailed', (e) => {
+    const r = reqs.get(keyOf(e.requestId))
+    // A request the page itself dropped (a superseded picture, a navigation) is not a failure.
+    if (r && !e.canceled) r.failed = e.blockedReason || e.corsErrorStatus?.corsError || e.errorText
+    done(keyOf(e.requestId), e.timestamp, 0)
+  })
   return {
     reqs,
     quietFor: () => (inFlight > 0 ? 0 : Date.now() - lastChange),
@@ -172,6 +181,7 @@ export async function loadOnce(ctx: BrowserContext, url: string, net: Net, ready
       pictureBytes,
       requests: net$.reqs.size,
       chain: lcp === null ? 0 : chainBefore(net$.reqs, net$.navStart() + lcp / 1000),
+      failed: [...net$.reqs.values()].filter((r) => r.failed).map((r) => `${r.failed} ${r.url.replace(/^https?:\/\/[^/]+/, '').slice(0, 80)}`),
       list: [...net$.reqs.values()].map((r) => ({
         url: r.url,
         bytes: r.bytes,

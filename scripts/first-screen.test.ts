@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { Rollup } from 'vite'
 import { createHash } from 'node:crypto'
-import { inlineTinyModules, pageFiles, startScript, startTable, withContentSecurityPolicy } from './first-screen'
+import { fetchesFirst, inlineTinyModules, pageFiles, startScript, startTable, withContentSecurityPolicy } from './first-screen'
 import { rememberFirstReads, replayedReads } from '@/start/early-answers'
 
 type Chunk = Partial<Rollup.OutputChunk> & { fileName: string }
@@ -140,10 +140,22 @@ describe('the start facade carried by the HTML', () => {
     expect(inlineTinyModules(other, built)).toBe(other)
   })
 
-  it('allows the inline scripts by their hashes and connections to the hosts only, before any script', () => {
+  it('names the entry, its imports and its stylesheets before the inline scripts, which still wait for no stylesheet', () => {
+    const page = html.replace('</head>', '<link rel="stylesheet" crossorigin href="./assets/index-2.css">\n</head>')
+    const out = withContentSecurityPolicy(fetchesFirst(page), [])
+    const at = (t: string) => out.indexOf(t)
+    const policy = at('http-equiv="Content-Security-Policy"')
+    for (const t of ['src="./assets/index-2.js"', 'href="./assets/main-2.js"', 'href="./assets/runtime-2.js"', '<link rel="preload" as="style" crossorigin href="./assets/index-2.css">'])
+      expect(at(t), t).toBeLessThan(policy)
+    expect(policy).toBeLessThan(at('<script>hints()</script>'))
+    expect(at('<link rel="stylesheet"')).toBeGreaterThan(at('<script>hints()</script>'))
+    expect(out.match(/main-2\.js/g)).toHaveLength(1)
+  })
+
+  it('allows the inline scripts by their hashes and connections to the hosts only, before any inline script', () => {
     const out = withContentSecurityPolicy(inlineTinyModules(html, built), ['http://127.0.0.1:8787', 'http://127.0.0.1:8787/h5/#', 'https://oss.test/bucket/', 'not an address'])
     const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)">/.exec(out)!
-    expect(meta.index).toBeLessThan(out.indexOf('<script'))
+    expect(meta.index).toBeLessThan(out.indexOf('<script>'))
     const policy = Object.fromEntries(meta[1].split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
     const sha = (t: string) => `'sha256-${createHash('sha256').update(t).digest('base64')}'`
     expect(policy['script-src']).toEqual(["'self'", sha('hints()'), sha('import{t as e}from"./assets/main-2.js";e();')])

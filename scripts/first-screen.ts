@@ -156,10 +156,30 @@ export function originsOf(addresses: readonly string[]): string[] {
   return [...out]
 }
 
+const EXTERNAL_MODULE = /<script type="module"[^>]*\ssrc=[^>]*><\/script>\s*|<link rel="modulepreload"[^>]*>\s*/g
+const STYLESHEET = /<link rel="stylesheet"([^>]*)>/g
+
+/**
+ * Chromium's preload scanner stops at a policy meta tag, so the files named after it wait until the parser
+ * has run the start script. The entry's code and a preload of each stylesheet therefore go before the inline
+ * scripts (and the policy); the stylesheets themselves stay after them, as an inline script waits for any
+ * stylesheet above it.
+ */
+export function fetchesFirst(html: string): string {
+  const first = html.search(INLINE_SCRIPT)
+  if (first < 0) return html
+  const moved = [...html.slice(first).matchAll(EXTERNAL_MODULE)].map((m) => m[0].trim())
+  if (!moved.length) return html
+  const rest = html.slice(first).replace(EXTERNAL_MODULE, '')
+  const styles = [...rest.matchAll(STYLESHEET)].map((m) => `<link rel="preload" as="style"${m[1]}>`)
+  return html.slice(0, first) + [...moved, ...styles].join('\n    ') + '\n    ' + rest
+}
+
 /**
  * The page's Content Security Policy: scripts only from the app's own origin or inline by the hash of their
  * text, connections only to the app's origin and its hosts (blob: and data: for the pictures the app itself
- * holds). It goes before any script, as a meta tag only counts for what follows it.
+ * holds). It goes before the first inline script, as a meta tag only counts for what follows it; what comes
+ * before it is the build's own tags.
  */
 export function withContentSecurityPolicy(html: string, connectTo: readonly string[]): string {
   const hashes: string[] = []
@@ -174,6 +194,8 @@ export function withContentSecurityPolicy(html: string, connectTo: readonly stri
     "base-uri 'self'",
   ].join('; ')
   const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}">`
+  const first = html.search(INLINE_SCRIPT)
+  if (first >= 0) return html.slice(0, first) + meta + '\n    ' + html.slice(first)
   const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html)
   if (charset) return html.slice(0, charset.index + charset[0].length) + '\n    ' + meta + html.slice(charset.index + charset[0].length)
   return html.replace(/<head>/i, (h) => h + '\n    ' + meta)
@@ -203,7 +225,7 @@ export function firstScreen(options: FirstScreenOptions): Plugin {
         const script = `<script>${await startScript(startTable(pageFiles(ctx.bundle, o.globals), o), root)}</script>\n    `
         const at = html.search(/<script type="module"|<link rel="(modulepreload|stylesheet)"/)
         const hinted = at < 0 ? html.replace('</head>', script + '</head>') : html.slice(0, at) + script + html.slice(at)
-        return withContentSecurityPolicy(inlineTinyModules(hinted, ctx.bundle), o.connectTo ?? [])
+        return withContentSecurityPolicy(fetchesFirst(inlineTinyModules(hinted, ctx.bundle)), o.connectTo ?? [])
       },
     },
   }

@@ -89,7 +89,8 @@ for (const f of domainFiles) {
 export const domains: readonly Domain[] = loadedDomains
 
 function isLocalOrigin(origin: string): boolean {
-  return /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/.test(origin)
+  // The bench serves the built app over HTTPS as well.
+  return /^https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/.test(origin)
 }
 
 function bearerOf(c: Context): string | undefined {
