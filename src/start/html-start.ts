@@ -25,8 +25,9 @@ export function runStart(t: StartTable, w: Window & typeof globalThis = window) 
       l.rel = rel
       l.href = href
       if (as) l.setAttribute('as', as)
-      // Pictures are fetched as an <img> would (no cors); code and styles as the module loader does.
-      if (as === 'image') l.setAttribute('fetchpriority', 'high')
+      // Pictures are fetched as an <img> would (no cors), and after the code: the page paints nothing before its
+      // code has run, and the picture still arrives while it runs. Code and styles as the module loader does.
+      if (as === 'image') l.setAttribute('fetchpriority', 'low')
       else l.crossOrigin = ''
       d.head.appendChild(l)
     }

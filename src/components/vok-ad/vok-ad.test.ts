@@ -45,8 +45,11 @@ describe('vok-ad', () => {
   it('shows several pictures as a carousel; a tap opens the slide link', async () => {
     const t = setup(pos(1), [ad(1, '/pages/cloudPray/memorial/index?id=1'), ad(2)])
     await flushPromises()
-    const imgs = t.w.findAll('.vok-ad--swipe img')
-    expect(imgs.map((i) => i.attributes('src'))).toEqual(['https://oss.test/ad/1.jpg', 'https://oss.test/ad/2.jpg'])
+    const srcs = () => t.w.findAll('.vok-ad--swipe img').map((i) => i.attributes('src'))
+    // the other slides ask for their pictures once the first has arrived
+    expect(srcs()).toEqual(['https://oss.test/ad/1.jpg', undefined])
+    await t.w.find('.vok-ad--swipe img').trigger('load')
+    expect(srcs()).toEqual(['https://oss.test/ad/1.jpg', 'https://oss.test/ad/2.jpg'])
     await t.w.findAll('.vok-ad__slide')[0].trigger('click')
     expect(t.open).toHaveBeenCalledWith('/pages/cloudPray/memorial/index?id=1')
     await t.w.findAll('.vok-ad__slide')[1].trigger('click')
@@ -191,22 +194,26 @@ describe('vok-ad shows a first page banner as last answered while the fresh one 
     const w = mount(VokAd, { props: { position_id }, global: pageGlobal(tp, services) })
     return { w, release, services }
   }
-  const pictures = (w: ReturnType<typeof mount>) => w.findAll('.vok-ad img').map((i) => i.attributes('src'))
+  // what the slot shows once its first picture has arrived
+  const pictures = async (w: ReturnType<typeof mount>) => {
+    if (w.find('.vok-ad img').exists()) await w.find('.vok-ad img').trigger('load')
+    return w.findAll('.vok-ad img').map((i) => i.attributes('src'))
+  }
 
   it('shows it at once for the same user, then the fresh answer in its place', async () => {
     const tp = signedIn()
     const first = slot(tp, pos(1), [ad(1), ad(2)])
     await flushPromises()
-    expect(pictures(first.w)).toEqual([])
+    expect(await pictures(first.w)).toEqual([])
     first.release()
     await flushPromises()
 
     const again = slot(tp, pos(1), [ad(3)])
     await flushPromises()
-    expect(pictures(again.w)).toEqual(['https://oss.test/ad/1.jpg', 'https://oss.test/ad/2.jpg'])
+    expect(await pictures(again.w)).toEqual(['https://oss.test/ad/1.jpg', 'https://oss.test/ad/2.jpg'])
     again.release()
     await flushPromises()
-    expect(pictures(again.w)).toEqual(['https://oss.test/ad/3.jpg'])
+    expect(await pictures(again.w)).toEqual(['https://oss.test/ad/3.jpg'])
     expect(again.w.find('.vok-ad--swipe').exists()).toBe(false)
   })
 
@@ -219,11 +226,11 @@ describe('vok-ad shows a first page banner as last answered while the fresh one 
     const first = slot(tp, pos(1), [ad(1)], pid)
     first.release()
     await flushPromises()
-    expect(pictures(first.w)).toEqual(['https://oss.test/ad/1.jpg'])
+    expect(await pictures(first.w)).toEqual(['https://oss.test/ad/1.jpg'])
     change(tp)
     const again = slot(tp, pos(1), [ad(1)], pid)
     await flushPromises()
-    expect(pictures(again.w)).toEqual([])
+    expect(await pictures(again.w)).toEqual([])
   })
 
   it.each([
@@ -238,13 +245,13 @@ describe('vok-ad shows a first page banner as last answered while the fresh one 
     await flushPromises()
     const failing = slot(tp, position, rows)
     await flushPromises()
-    expect(pictures(failing.w)).toEqual(['https://oss.test/ad/1.jpg'])
+    expect(await pictures(failing.w)).toEqual(['https://oss.test/ad/1.jpg'])
     failing.release()
     await flushPromises()
     expect(failing.w.find('.vok-ad').exists()).toBe(false)
     const next = slot(tp, pos(1), [ad(1)])
     await flushPromises()
-    expect(pictures(next.w)).toEqual(keptAfter ? ['https://oss.test/ad/1.jpg'] : [])
+    expect(await pictures(next.w)).toEqual(keptAfter ? ['https://oss.test/ad/1.jpg'] : [])
   })
 
   it('forgets it when the user signs out', async () => {

@@ -123,6 +123,22 @@ describe('community feed', () => {
     ])
   })
 
+  it('asks for the first post\'s picture first, and for the others once it has arrived', async () => {
+    const post = (n: number) => ({ user_id: 10002, describe: n + '张', vlog_type: 1, VlogImage: Array.from({ length: n }, (_, i) => ({ ID: i + 1, image_url: `demo/q${n}-${i}.jpg`, video_url: '' })), address: '', visit_level: 0, likes_num: 0, create_time: '2026-12-01 08:00:00' })
+    const p = await mountRoute('pages/cloudRecords/index', {
+      setup: (s) => {
+        s.db.table('VlogUser').splice(0)
+        for (const n of [3, 2]) s.db.insert('VlogUser', post(n))
+      },
+    })
+    const asked = () => rows(p).map((r) => [...r.querySelectorAll('.media__pic')].map((i) => (i.getAttribute('src') ?? '').replace(/.*\//, '')))
+    // the newest post (two pictures) comes first; the others wait for its first picture
+    expect(asked()).toEqual([['q2-0.jpg', ''], ['', '', '']])
+    rows(p)[0].querySelector('.media__pic')!.dispatchEvent(new Event('load'))
+    await p.settle()
+    expect(asked()).toEqual([['q2-0.jpg', 'q2-1.jpg'], ['q3-0.jpg', 'q3-1.jpg', 'q3-2.jpg']])
+  })
+
   it('marks every loaded post of a followed author "已关注"', async () => {
     const p = await mountRoute('pages/cloudRecords/index')
     // 10011 is followed already; 10012 is not.
