@@ -5,9 +5,11 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { precompress } from './scripts/precompress.ts'
 import { shellWorker } from './scripts/shell-worker.ts'
-import { firstScreen, iconFontAsFile } from './scripts/first-screen.ts'
+import { entryPreloadsFromTable, firstScreen, iconFontAsFile } from './scripts/first-screen.ts'
 import { chunkReport } from './scripts/chunk-report.ts'
 import { appSettings, routes } from './src/page-table.ts'
+
+const entryPreloads = entryPreloadsFromTable()
 
 export default defineConfig({
   base: './',
@@ -16,6 +18,7 @@ export default defineConfig({
     // Vant per component: templates may use <van-*> tags, each pulling in only its own code and style.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     iconFontAsFile(),
+    entryPreloads.plugin,
     firstScreen({
       routes: routes.map((r) => r.route),
       entryPage: appSettings.entryPage,
@@ -68,5 +71,6 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 800,
     manifest: true,
+    modulePreload: { resolveDependencies: entryPreloads.resolveDependencies },
   },
 })

@@ -231,6 +231,28 @@ export function firstScreen(options: FirstScreenOptions): Plugin {
   }
 }
 
+/**
+ * The entry's page imports carry no preload lists: the HTML's table has each route's whole closure and the stack
+ * asks for it before a page loads (src/start/route-preload.ts); the lists were a fifth of the entry. Their styles
+ * stay, as the bundler's loader puts those in. Every other import keeps its list.
+ */
+export function entryPreloadsFromTable() {
+  const entries = new Set<string>()
+  const plugin: Plugin = {
+    name: 'qw-entry-files',
+    apply: 'build',
+    generateBundle: {
+      order: 'pre',
+      handler(_, bundle) {
+        for (const c of Object.values(bundle)) if (c.type === 'chunk' && c.isEntry) entries.add(c.fileName)
+      },
+    },
+  }
+  const resolveDependencies = (_file: string, deps: string[], ctx: { hostId: string; hostType: 'html' | 'js' }) =>
+    ctx.hostType === 'js' && entries.has(ctx.hostId) ? deps.filter((d) => d.endsWith('.css')) : deps
+  return { plugin, resolveDependencies }
+}
+
 const INLINE_WOFF2 = /url\(\s*["']?data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)["']?\s*\)/g
 
 /**

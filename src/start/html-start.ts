@@ -6,10 +6,11 @@ import { readStored } from '@/platform/browser/storage'
 import { KEY } from '@/platform/storage-keys'
 import { isSignedIn, routeOf, startUrlAt } from './start-route'
 import { replayFirstReads } from './early-answers'
-import { PLACEHOLDER, type StartTable } from './start-table'
+import { PLACEHOLDER, START_TABLE_KEY, type StartTable } from './start-table'
 
 export function runStart(t: StartTable, w: Window & typeof globalThis = window) {
   try {
+    ;(w as unknown as Record<string, unknown>)[START_TABLE_KEY] = t
     const storage = { get: <T>(key: string) => readStored<T>(w.localStorage, key) }
     const known = (r: string) => r !== PLACEHOLDER && Object.prototype.hasOwnProperty.call(t.pages, r)
     const route = routeOf(startUrlAt(w.location.hash, storage, { known, entryPage: t.entryPage }))

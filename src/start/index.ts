@@ -12,6 +12,7 @@ import { isLoginRoute, isSignedIn, routeOf, startUrl, startUrlAt, type StartPage
 import { rememberFirstReads, replayedReads, withEarlyAnswers, withReplayedReads } from './early-answers'
 import { firstReads } from './first-reads'
 import { preloadGlobalComponent } from './globals'
+import { routePreloader } from './route-preload'
 
 /** The app's pages, as the start rule sees them. */
 export const appPages: StartPages = { known: (route) => !!findRoute(route), entryPage: appSettings.entryPage }
@@ -19,9 +20,14 @@ export const appPages: StartPages = { known: (route) => !!findRoute(route), entr
 export function createStart() {
   // On a later start the first page waits for its banner slot's code as well, so both come on screen in one paint.
   let firstSlot: Promise<unknown> | undefined
+  const preload = routePreloader()
+  const load = (route: string) => {
+    preload(route)
+    return loadPage(route)
+  }
   return {
     /** How the page stack loads a page's code. */
-    load: (route: string): Promise<Component> => (firstSlot ? Promise.all([loadPage(route), firstSlot]).then(([page]) => page) : loadPage(route)),
+    load: (route: string): Promise<Component> => (firstSlot ? Promise.all([load(route), firstSlot]).then(([page]) => page) : load(route)),
     /** What the app's requests go out through: the first page's reads the start script sent are taken from it. */
     fetch: withReplayedReads((...a) => fetch(...a), () => replayedReads()),
 
@@ -30,7 +36,7 @@ export function createStart() {
       const signedIn = isSignedIn(platform.storage)
       const first = startUrlAt(location.hash, platform.storage, appPages)
       const firstRoute = routeOf(first)
-      void loadPage(firstRoute).catch(() => undefined)
+      void load(firstRoute).catch(() => undefined)
       const early = withEarlyAnswers(platform.http)
       platform.http = early.http
       return {

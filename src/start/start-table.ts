@@ -15,3 +15,6 @@ export interface StartTable {
   /** The API host's /api/ address: remembered reads go there only. */
   api?: string
 }
+
+/** Where the start script leaves its table for the app: the stack asks for a page's files from it. */
+export const START_TABLE_KEY = '__qwStartTable'
