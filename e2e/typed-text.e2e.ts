@@ -31,9 +31,10 @@ describe('free-text boxes', () => {
     await input.pressSequentially(text.slice(-1))
     expect(await input.inputValue()).toBe(text)
     if (!sends) return
-    const read = page.waitForRequest((r) => r.url().includes('/api/' + sends.path + '?'))
+    // the search's read, not a read of the page's own first list that may still be on its way
+    const queryOf = (url: string) => JSON.parse(new URL(url).searchParams.get('strQuery') ?? '{}') as { Predicates?: { Operator?: string }[] }
+    const read = page.waitForRequest((r) => r.url().includes('/api/' + sends.path + '?') && !!queryOf(r.url()).Predicates?.some((p) => p.Operator === 'like'))
     await topPage(page).locator(sends.button).click()
-    const query = JSON.parse(new URL((await read).url()).searchParams.get('strQuery')!)
-    expect(query.Predicates).toContainEqual(expect.objectContaining({ Operator: 'like', Value: '%' + text + '%' }))
+    expect(queryOf((await read).url()).Predicates).toContainEqual(expect.objectContaining({ Operator: 'like', Value: '%' + text + '%' }))
   })
 })
