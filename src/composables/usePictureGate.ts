@@ -15,6 +15,13 @@ const KEY: InjectionKey<PictureGate> = Symbol('picture-gate')
  * `first` gives the first picture's address, or '' when there is none to wait for.
  */
 export function providePictureGate(first: () => string, waitMs = 4000): PictureGate {
+  const gate = pictureGate(first, waitMs)
+  provide(KEY, gate)
+  return gate
+}
+
+/** The same gate for the pictures of one component's own template. */
+export function pictureGate(first: () => string, waitMs = 4000): PictureGate {
   const open = ref(false)
   let timer: ReturnType<typeof setTimeout> | undefined
   watch(
@@ -34,7 +41,6 @@ export function providePictureGate(first: () => string, waitMs = 4000): PictureG
       clearTimeout(timer)
     },
   }
-  provide(KEY, gate)
   return gate
 }
 

@@ -6,7 +6,8 @@ import { readStored } from '@/platform/browser/storage'
 import { KEY } from '@/platform/storage-keys'
 import { isSignedIn, routeOf, startUrlAt } from './start-route'
 import { replayFirstReads } from './early-answers'
-import { PLACEHOLDER, START_TABLE_KEY, type StartTable } from './start-table'
+import { hintsOf, PLACEHOLDER, START_TABLE_KEY, type StartTable } from './start-table'
+import { addHint } from './route-preload'
 
 export function runStart(t: StartTable, w: Window & typeof globalThis = window) {
   try {
@@ -18,23 +19,12 @@ export function runStart(t: StartTable, w: Window & typeof globalThis = window) 
       const token = storage.get(KEY.kv_access_token)
       if (isSignedIn(storage) && typeof token === 'string' && token) replayFirstReads(w, route, token, t.api)
     }
-    const e = (known(route) && t.pages[route]) || t.pages[PLACEHOLDER]
+    const e = hintsOf(t, route)
     if (!e) return
     const d = w.document
-    const add = (rel: string, href: string, as?: string) => {
-      const l = d.createElement('link')
-      l.rel = rel
-      l.href = href
-      if (as) l.setAttribute('as', as)
-      // Pictures are fetched as an <img> would (no cors), and after the code: the page paints nothing before its
-      // code has run, and the picture still arrives while it runs. Code and styles as the module loader does.
-      if (as === 'image') l.setAttribute('fetchpriority', 'low')
-      else l.crossOrigin = ''
-      d.head.appendChild(l)
-    }
-    for (const p of e[2]) add('preload', './' + p, 'image')
-    for (const i of e[0]) add('modulepreload', './assets/' + t.files[i])
-    for (const i of e[1]) add('preload', './assets/' + t.files[i], 'style')
+    for (const p of e[2]) addHint(d, 'preload', './' + p, 'image')
+    for (const i of e[0]) addHint(d, 'modulepreload', './assets/' + t.files[i])
+    for (const i of e[1]) addHint(d, 'preload', './assets/' + t.files[i], 'style')
   } catch {
     // Only a head start is lost.
   }

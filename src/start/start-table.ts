@@ -18,3 +18,9 @@ export interface StartTable {
 
 /** Where the start script leaves its table for the app: the stack asks for a page's files from it. */
 export const START_TABLE_KEY = '__qwStartTable'
+
+/** A route's hints: its own, or the placeholder's for a route without a page of its own. */
+export function hintsOf(t: StartTable, route: string): PageHints | undefined {
+  const own = route !== PLACEHOLDER && Object.prototype.hasOwnProperty.call(t.pages, route) ? t.pages[route] : 0
+  return own || t.pages[PLACEHOLDER] || undefined
+}
